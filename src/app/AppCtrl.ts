@@ -1,0 +1,49 @@
+import type { AppExit, Navigation, SideMenu } from '../platform/ports';
+import type { TextKey } from '../lang/language';
+
+export type MenuIcon = 'house' | 'gear' | 'share' | 'logout';
+
+export interface MenuEntry {
+  icon: MenuIcon;
+  textKey: TextKey;
+  /** The route the entry opens; none for Exit. */
+  route?: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { icon: 'house', textKey: 'menu.itemHome', route: 'app.home' },
+  { icon: 'gear', textKey: 'menu.itemSetting', route: 'app.setting' },
+  { icon: 'share', textKey: 'menu.itemShare', route: 'app.share' },
+  { icon: 'logout', textKey: 'menu.itemExit' },
+];
+
+export interface AppCtrlDeps {
+  navigation: Navigation;
+  menu: SideMenu;
+  appExit: AppExit;
+}
+
+/** The frame around every screen: the side menu and the app's exit. */
+export class AppCtrl {
+  readonly entries = MENU_ENTRIES;
+
+  constructor(private readonly deps: AppCtrlDeps) {}
+
+  enter(): void {
+    this.deps.menu.enableDrag();
+  }
+
+  /**
+   * Every entry closes the menu. The screens open as the root of a new history, so they have
+   * no earlier screen to go back to (the settings screen tells by this that it came from here).
+   */
+  choose(entry: MenuEntry): void {
+    void this.deps.menu.close();
+    if (entry.route) this.deps.navigation.openRoot(entry.route);
+    else this.exitAppQel();
+  }
+
+  exitAppQel(): void {
+    this.deps.appExit.exit();
+  }
+}

@@ -1,0 +1,22 @@
+// The injection key is only a type and a symbol: the context itself stays free of the toolkit.
+import type { InjectionKey } from 'vue';
+import type { Platform } from '../platform/ports';
+import type { QelWebsql } from '../store/qelWebsql';
+import type { QelServices } from '../content/qelServices';
+import type { Language } from '../lang/language';
+import type { AppState } from './state';
+import type { Constants } from './constants';
+import type { AppSettings } from './settings';
+
+/** Everything a screen needs, built once at boot and handed to each controller. */
+export interface AppContext {
+  store: QelWebsql;
+  services: QelServices;
+  language: Language;
+  state: AppState;
+  constants: Constants;
+  settings: AppSettings;
+  platform: Platform;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

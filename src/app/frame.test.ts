@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { createLanguage } from '../lang/language';
+import {
+  createFakeAppExit, createFakeBackButton, createFakeDebugLog, createFakeDevice, createFakeDialogs,
+  createFakeMenu, createFakeNavigation,
+} from '../platform/fakes/platform';
+import type { Analytics, Platform } from '../platform/ports';
+import { AppCtrl } from './AppCtrl';
+import { addressOf } from './addresses';
+import { BACK_BUTTON_PRIORITY, installBackButton } from './backButton';
+import { readSettings } from './settings';
+import { formatNumber, getTimeLatestScheduleBreath, getTotalScheduleBreath, showAndHideDescForAction } from './shared';
+import { createAppState } from './state';
+import { ANALYTICS_UNAVAILABLE, runStartupSteps, TRACKED_VIEWS } from './startup';
+
+function backButtonRig(start = 'app.home', answers: boolean[] = []) {
+  const navigation = createFakeNavigation(start);
+  const dialogs = createFakeDialogs(answers);
+  const appExit = createFakeAppExit();
+  const backButton = createFakeBackButton();
+  const language = createLanguage();
+  installBackButton(backButton, { navigation, dialogs, appExit, language });
+  return { navigation, dialogs, appExit, backButton, language };
+}
+
+describe('hardware back button', () => {
+  it('asks before leaving the dashboard, in the language current at the press', async () => {
+    const rig = backButtonRig('app.home', [false, true]);
+    expect(rig.backButton.priority).toBe(BACK_BUTTON_PRIORITY);
+    await rig.backButton.press();
+    expect(rig.dialogs.calls[0].texts).toEqual(['Chú ý', 'Bạn muốn thoát ứng dụng?', 'Hủy', 'Đồng ý']);
+    expect(rig.appExit.exits).toBe(0);
+    expect(rig.navigation.currentRoute()).toBe('app.home');
+
+    rig.language.use('en');
+    await rig.backButton.press();
+    expect(rig.dialogs.calls[1].texts).toEqual(['Notice', 'Do you want to exit app?', 'Cancel', 'Ok']);
+    expect(rig.appExit.exits).toBe(1);
+  });
+
+  it('goes one step back elsewhere, and does nothing without an earlier screen', async () => {
+    const rig = backButtonRig('app.lessions');
+    rig.navigation.open('app.setting');
+    await rig.backButton.press();
+    expect(rig.navigation.currentRoute()).toBe('app.lessions');
+
+    rig.navigation.openRoot('app.setting');
+    await rig.backButton.press();
+    expect(rig.navigation.currentRoute()).toBe('app.setting');
+    expect(rig.dialogs.calls).toHaveLength(0);
+  });
+
+  it('replaces an earlier installation rather than adding a second action', async () => {
+    const rig = backButtonRig('app.home', [false]);
+    installBackButton(rig.backButton, rig);
+    await rig.backButton.press();
+    expect(rig.backButton.installs).toBe(2);
+    expect(rig.dialogs.calls).toHaveLength(1);
+  });
+});
+
+describe('side menu', () => {
+  it('closes on every entry, opens screens as a new root and exits at once on Exit', () => {
+    const navigation = createFakeNavigation('app.lessions');
+    navigation.open('app.lession', { lessionId: '1' });
+    const menu = createFakeMenu();
+    const appExit = createFakeAppExit();
+    const ctrl = new AppCtrl({ navigation, menu, appExit });
+    ctrl.enter();
+    expect(menu.dragEnabled).toBe(true);
+    expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
+
+    ctrl.choose(ctrl.entries[1]);
+    expect(navigation.stack).toEqual([{ route: 'app.setting', params: {} }]);
+    expect(navigation.hasPrevious()).toBe(false);
+
+    ctrl.choose(ctrl.entries[3]);
+    expect(appExit.exits).toBe(1);
+    expect(menu.closes).toBe(2);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['app.home', {}, '/app/home'],
+    ['app.lession', { lessionId: '3' }, '/app/lessions/3'],
+    ['app.sundetail', { sunSaId: '2' }, '/app/sunmain/2'],
+    ['app.nowhere', {}, '/app/home'],
+  ])('%s with %j is %s', (route, params, address) => {
+    expect(addressOf(route, params)).toBe(address);
+  });
+});
+
+describe('start-up steps', () => {
+  function rig(name: string, onDevice: boolean, withServices = true, trackerId = '') {
+    const order: string[] = [];
+    const debugLog = createFakeDebugLog();
+    const analytics: Analytics = {
+      start: async (id) => void order.push(`start ${id}`),
+      trackView: async (v) => void order.push(`view ${v}`),
+    };
+    const platform = {
+      device: createFakeDevice(name, onDevice),
+      debugLog,
+      keyboard: withServices
+        ? { hideAccessoryBar: async () => void order.push('accessory'), disableScroll: async () => void order.push('scroll') }
+        : undefined,
+      statusBar: withServices ? { setDefaultStyle: async () => void order.push('status') } : undefined,
+      analytics: withServices ? analytics : undefined,
+      notificationPermission: withServices ? { requestPermission: async () => void order.push('permission') } : undefined,
+    } as unknown as Platform;
+    const settings = { ...readSettings({}), analyticsTrackerId: trackerId };
+    return { run: () => runStartupSteps(platform, settings), order, debugLog };
+  }
+
+  it('runs keyboard, status bar, then asks for notifications on iOS only', async () => {
+    const ios = rig('iOS', true);
+    await ios.run();
+    expect(ios.order).toEqual(['accessory', 'scroll', 'status', 'permission']);
+    const android = rig('Android', true);
+    await android.run();
+    expect(android.order).not.toContain('permission');
+  });
+
+  it('writes the one debug line on a device without a tracker, and nothing in a desktop page', async () => {
+    const device = rig('Android', true);
+    await device.run();
+    expect(device.debugLog.lines).toEqual([ANALYTICS_UNAVAILABLE]);
+    const page = rig('web', false, false);
+    await page.run();
+    expect(page.debugLog.lines).toEqual([]);
+    expect(page.order).toEqual([]);
+  });
+
+  it('starts a configured tracker and reports each view once, in order', async () => {
+    const device = rig('Android', true, true, 'UA-1');
+    await device.run();
+    expect(device.order.filter((s) => s.startsWith('start') || s.startsWith('view'))).toEqual([
+      'start UA-1', ...TRACKED_VIEWS.map((v) => `view ${v}`),
+    ]);
+  });
+
+  it('goes on with the next step when a service fails', async () => {
+    const r = rig('iOS', true);
+    const platform = { device: createFakeDevice('iOS', false), debugLog: createFakeDebugLog(),
+      keyboard: { hideAccessoryBar: async () => { throw new Error('no'); }, disableScroll: async () => { throw new Error('no'); } },
+      statusBar: { setDefaultStyle: async () => void r.order.push('status') } } as unknown as Platform;
+    await runStartupSteps(platform, readSettings({}));
+    expect(r.order).toEqual(['status']);
+  });
+});
+
+describe('shared functions', () => {
+  it.each([
+    [2.5, 3], [1.5, 2], [30.3, 30], [0, 0], [1818 / 60, 30], [2286 / 60, 38], [1926 / 60, 32], [0.49, 0],
+  ])('formatNumber(%d) is %d', (x, shown) => expect(formatNumber(x)).toBe(shown));
+
+  it('counts and finds the reminder slots that are set', () => {
+    const state = createAppState();
+    expect([getTotalScheduleBreath(state), getTimeLatestScheduleBreath(state)]).toEqual([0, 0]);
+    state.reminderOfBreath = { first: 3600, second: 0, third: 72000, fourth: 0 };
+    expect([getTotalScheduleBreath(state), getTimeLatestScheduleBreath(state)]).toEqual([2, 72000]);
+    expect(showAndHideDescForAction(true)).toBe(false);
+  });
+});

@@ -1,0 +1,140 @@
+import type { AppState } from '../state';
+import type { Constants } from '../constants';
+import { formatNumber, getTotalScheduleBreath } from '../shared';
+import type { OldRecord, WorkoutRecord } from '../../store/schema';
+import { OLD_DEFAULT_RECORDS, oldInsertArgs } from '../../store/schema';
+import { loadRatioBreath, loadReminderBreath } from '../../store/decoders';
+import type { QelWebsql } from '../../store/qelWebsql';
+
+export interface HomeCtrlDeps {
+  store: Pick<
+    QelWebsql,
+    | 'init_upgrade'
+    | 'create_upgrade'
+    | 'select_upgrade'
+    | 'insert_upgrade'
+    | 'init_upgrade_new'
+    | 'create_upgrade_new'
+    | 'select_upgrade_new'
+    | 'transfer_all_upgrade_new'
+  >;
+  services: { init(): void; backcallfun(): void };
+  language: { use(code: string): void };
+  state: AppState;
+  constants: Pick<Constants, 'SUN_ID' | 'BREATH_ID' | 'NUMBER_DAY_OF_WEEK'>;
+}
+
+/** A record as the dashboard receives it: read from either store, or built by the seeding. */
+type ShownRecord = WorkoutRecord | OldRecord;
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
+
+/**
+ * The home dashboard: makes sure the three workout records exist, applies the stored language,
+ * and shows the week's goal and achievement. Built afresh on every visit.
+ */
+export class HomeCtrl {
+  /** Seconds planned for one week over the workouts in use. */
+  time_goal_of_week = 0;
+  /** Seconds practised this week over the workouts in use. */
+  time_implemented_of_week = 0;
+  /** The largest week counter among the workouts in use. */
+  number_week_implemented = 0;
+  /** The sun salutation's `is_close`; its button shows only while this is "false". */
+  isSunHide: string | null = 'true';
+
+  constructor(private readonly deps: HomeCtrlDeps) {}
+
+  get weekShown(): number {
+    return this.number_week_implemented + 1;
+  }
+
+  get minutesDone(): number {
+    return formatNumber(this.time_implemented_of_week / 60);
+  }
+
+  get minutesGoal(): number {
+    return formatNumber(this.time_goal_of_week / 60);
+  }
+
+  /** Fraction of the goal reached, 0 to 1: full once the goal is reached or passed. */
+  get progress(): number {
+    if (this.time_goal_of_week <= 0) return 0;
+    return Math.min(1, this.time_implemented_of_week / this.time_goal_of_week);
+  }
+
+  get isSunShown(): boolean {
+    return this.isSunHide === 'false';
+  }
+
+  enter(): void {
+    const { store, services } = this.deps;
+    services.backcallfun();
+    this.time_goal_of_week = 0;
+    this.time_implemented_of_week = 0;
+    this.number_week_implemented = 0;
+    this.isSunHide = 'true';
+
+    store.init_upgrade();
+    store.create_upgrade();
+    store.init_upgrade_new();
+    store.create_upgrade_new();
+    store.select_upgrade_new((list) => {
+      if (list && list.length >= 3) this.showRecords(list);
+      else this.bootstrapFromEarlierStore();
+    });
+  }
+
+  /** Fewer than three current records: carry the earlier store's over, or seed the defaults. */
+  private bootstrapFromEarlierStore(): void {
+    const { store, state } = this.deps;
+    store.init_upgrade();
+    store.create_upgrade();
+    store.select_upgrade((old) => {
+      if (old && old.length <= 2) {
+        store.transfer_all_upgrade_new(old, (carried) => {
+          state.arrOldData = old;
+          this.showRecords(carried);
+        });
+        return;
+      }
+      store.init_upgrade();
+      for (const record of OLD_DEFAULT_RECORDS) store.insert_upgrade(...oldInsertArgs(record));
+      store.transfer_all_upgrade_new(state.arrOldData, (seeded) => this.showRecords(seeded));
+    });
+  }
+
+  private showRecords(list: readonly ShownRecord[]): void {
+    const { language, services, state, constants } = this.deps;
+    const first = list[0];
+    if (first && first.language !== null && first.language !== undefined && first.language !== '') {
+      language.use(String(first.language));
+      services.init();
+    }
+
+    let goal = 0;
+    let done = 0;
+    let week = 0;
+    for (const record of list) {
+      if (record.is_close === 'false') {
+        goal += num(record.total_action) * num(record.nr_time_each_action) * num(record.nr_times_workout) *
+          constants.NUMBER_DAY_OF_WEEK;
+        done += num(record.nr_time_week);
+        week = Math.max(week, num(record.nr_week));
+      }
+      if (record.id_workout === constants.SUN_ID) this.isSunHide = record.is_close === null ? null : String(record.is_close);
+      if (record.id_workout === constants.BREATH_ID) {
+        loadRatioBreath(state, String('ratio' in record ? record.ratio : ''));
+        loadReminderBreath(state, record.start_time_in_date === null ? null : String(record.start_time_in_date));
+        const b = state.breath;
+        const unitsPerCycle = b ? b.inhale + b.retain + b.exhale + b.sustain : 0;
+        const practicesPerDay = 1 + getTotalScheduleBreath(state);
+        goal += num(record.nr_time_each_action) * (practicesPerDay * unitsPerCycle) * num(record.nr_times_workout) *
+          constants.NUMBER_DAY_OF_WEEK;
+      }
+    }
+    this.time_goal_of_week = goal;
+    this.time_implemented_of_week = done;
+    this.number_week_implemented = week;
+  }
+}

@@ -1,0 +1,22 @@
+import type { RouteRecordRaw } from 'vue-router';
+import Menu from '../templates/menu.vue';
+import Home from '../templates/home.vue';
+import { HOME_ADDRESS } from './addresses';
+
+/**
+ * Every screen is a child of the frame ("app"), shown under its navigation bar. Each screen's
+ * route joins this table as the screen is built; every other address leads home.
+ */
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: HOME_ADDRESS },
+  {
+    path: '/app',
+    name: 'app',
+    component: Menu,
+    children: [
+      { path: '', redirect: HOME_ADDRESS },
+      { path: 'home', name: 'app.home', component: Home },
+    ],
+  },
+  { path: '/:unknown(.*)*', redirect: HOME_ADDRESS },
+];

@@ -1,0 +1,34 @@
+import type { OldRecord } from '../store/schema';
+
+/** The breathing ratio, in units of the breathing record's seconds per unit. */
+export interface Breath {
+  inhale: number;
+  retain: number;
+  exhale: number;
+  sustain: number;
+}
+
+/** The four daily breathing reminder slots, seconds after local midnight; 0 = off. */
+export interface ReminderOfBreath {
+  first: number;
+  second: number;
+  third: number;
+  fourth: number;
+}
+
+/** What several screens share during one run; nothing here outlives the run. */
+export interface AppState {
+  arrOldData?: OldRecord[];
+  breath?: Breath;
+  reminderOfBreath?: ReminderOfBreath;
+  ritesIsStart: boolean;
+  sunIsStart: boolean;
+  isHidenDesc: boolean;
+  times?: Record<string, unknown>;
+  started: boolean;
+  timeToDay?: Record<string, number>;
+}
+
+export function createAppState(): AppState {
+  return { ritesIsStart: false, sunIsStart: false, isHidenDesc: true, started: false };
+}

@@ -1,0 +1,88 @@
+import type { Lang } from '../lang/language';
+import type { PackagedFiles } from '../platform/ports';
+import { decodeContent } from './decode';
+import type {
+  BreathingEntry,
+  ContentLists,
+  IntroEntry,
+  RiteEntry,
+  SunSalutationEntry,
+} from './types';
+
+export interface QelServicesDeps {
+  files: PackagedFiles;
+  /** Asked when a read completes, so a load always fills the lists in the language then current. */
+  language: { current(): Lang };
+  isAndroid: () => boolean;
+  /** The frame's hardware back-button action. */
+  installBackButton: () => void;
+}
+
+const CONTENT_FILE = 'data/data.json';
+/** Where the packaged web root lies inside the Android shell. */
+const ANDROID_WEB_ROOT = 'file:///android_asset/www/';
+
+/**
+ * The content catalogue: the rites, intro, sun-salutation and breathing entries of the current
+ * language, read from the packaged content file. The getters answer at once from the lists as
+ * they stand; a load replaces them when it completes.
+ */
+export class QelServices {
+  private lists: ContentLists = { lessions: [], abouts: [], sunSalutation: [], breathing: [] };
+  private loadStarted = false;
+
+  constructor(private readonly deps: QelServicesDeps) {}
+
+  /**
+   * Starts a new load of the content file. Loads are never cancelled: each one that completes
+   * replaces the lists, and one that fails leaves them as they were.
+   */
+  init(): void {
+    this.loadStarted = true;
+    const location = (this.deps.isAndroid() ? ANDROID_WEB_ROOT : '') + CONTENT_FILE;
+    this.deps.files.readText(location).then(
+      (fileText) => {
+        const lists = decodeContent(fileText, this.deps.language.current());
+        if (lists) this.lists = lists;
+      },
+      () => {
+        // A missing or unreadable file: the screens go on with the lists they have.
+      },
+    );
+  }
+
+  allSyncLess(_lang?: string): readonly RiteEntry[] {
+    return this.current().lessions;
+  }
+
+  /** Searches the current language only: the other language's copy of a rite is not found. */
+  getLess(id: string): RiteEntry | undefined {
+    return this.current().lessions.find((entry) => entry.id === id);
+  }
+
+  allSyncAbouts(_lang?: string): readonly IntroEntry[] {
+    return this.current().abouts;
+  }
+
+  allSyncSunSa(_lang?: string): readonly SunSalutationEntry[] {
+    return this.current().sunSalutation;
+  }
+
+  getSun(id: string): SunSalutationEntry | undefined {
+    return this.current().sunSalutation.find((entry) => entry.id === id);
+  }
+
+  allSyncBreathing(_lang?: string): readonly BreathingEntry[] {
+    return this.current().breathing;
+  }
+
+  backcallfun(): void {
+    this.deps.installBackButton();
+  }
+
+  /** The lists as they stand; the first use of the catalogue starts its first load. */
+  private current(): ContentLists {
+    if (!this.loadStarted) this.init();
+    return this.lists;
+  }
+}

@@ -1,0 +1,91 @@
+import { createApp, markRaw } from 'vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { Capacitor } from '@capacitor/core';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import './theme.css';
+
+import App from './templates/App.vue';
+import { routes } from './app/routes';
+import { APP_CONTEXT, type AppContext } from './app/context';
+import { createAppState } from './app/state';
+import { constants } from './app/constants';
+import { readSettings } from './app/settings';
+import { installBackButton } from './app/backButton';
+import { runStartupSteps } from './app/startup';
+import { createLanguage } from './lang/language';
+import { QelServices } from './content/qelServices';
+import { QelWebsql } from './store/qelWebsql';
+import { createBrowserDriver } from './store/sqlite/workerDriver';
+import type { Platform } from './platform/ports';
+import { createWebClock, createWebTimers } from './platform/webTimers';
+import { createIonNavigation } from './platform/web/navigation';
+import { createIonDialogs } from './platform/web/dialogs';
+import { createIonBackButton } from './platform/web/backButton';
+import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
+import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
+
+// Both text tables are in place and Vietnamese is current before any screen opens.
+const language = createLanguage();
+
+const app = createApp(App);
+const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+// The hardware back button reaches the page as the document's `backbutton` event; handle it in
+// the browser too, not only in a native shell. Dialog texts are always plain text.
+app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
+app.use(router);
+
+let mounted = false;
+let markReady: () => void = () => {};
+const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+const platform: Platform = markRaw({
+  timers: createWebTimers(),
+  clock: createWebClock(),
+  navigation: createIonNavigation(router, app.runWithContext(() => useIonRouter())),
+  dialogs: createIonDialogs(),
+  backButton: createIonBackButton(),
+  menu: createSideMenu('side-menu'),
+  appExit: createAppExit(() => {
+    if (mounted) app.unmount();
+    mounted = false;
+  }),
+  device: createCapacitorDevice(() => ready),
+  files: createFetchFiles(),
+  debugLog: consoleDebugLog,
+  keyboard: nativeKeyboard(),
+  statusBar: nativeStatusBar(),
+  notificationPermission: nativeNotificationPermission(),
+});
+
+const state = createAppState();
+const context: AppContext = markRaw({
+  store: markRaw(new QelWebsql(createBrowserDriver())),
+  services: markRaw(
+    new QelServices({
+      files: platform.files,
+      language,
+      isAndroid: () => Capacitor.getPlatform() === 'android',
+      installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
+    }),
+  ),
+  language: markRaw(language),
+  state,
+  constants,
+  settings: readSettings(import.meta.env),
+  platform,
+});
+app.provide(APP_CONTEXT, context);
+
+void router.isReady().then(() => {
+  app.mount('#app');
+  mounted = true;
+  markReady();
+});
+
+void ready.then(() => runStartupSteps(platform, context.settings));

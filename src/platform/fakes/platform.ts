@@ -1,0 +1,111 @@
+import type {
+  AppExit, BackButton, Device, DebugLog, Dialogs, Navigation, PackagedFiles, RouteParams, SideMenu,
+} from '../ports';
+
+/** Records the route stack the way the toolkit's navigation keeps it. */
+export function createFakeNavigation(start = 'app.home') {
+  const stack: { route: string; params: RouteParams }[] = [{ route: start, params: {} }];
+  const navigation: Navigation & { stack: typeof stack; roots: string[] } = {
+    stack,
+    roots: [],
+    open(route, params = {}) {
+      stack.push({ route, params });
+    },
+    openRoot(route, params = {}) {
+      stack.splice(0, stack.length, { route, params });
+      navigation.roots.push(route);
+    },
+    back() {
+      if (stack.length > 1) stack.pop();
+    },
+    hasPrevious: () => stack.length > 1,
+    currentRoute: () => stack[stack.length - 1]?.route,
+  };
+  return navigation;
+}
+
+export interface DialogCall {
+  kind: 'confirm' | 'alert';
+  texts: string[];
+}
+
+/** Answers every confirmation with the queued answers (false once they run out). */
+export function createFakeDialogs(answers: boolean[] = []) {
+  const calls: DialogCall[] = [];
+  const dialogs: Dialogs & { calls: DialogCall[] } = {
+    calls,
+    async confirm(title, text, cancelText, okText) {
+      calls.push({ kind: 'confirm', texts: [title, text, cancelText, okText] });
+      return answers.shift() ?? false;
+    },
+    async alert(title, text, okText) {
+      calls.push({ kind: 'alert', texts: [title, text, okText] });
+    },
+  };
+  return dialogs;
+}
+
+/** Keeps the installed action; `press` is the hardware back button. */
+export function createFakeBackButton() {
+  let action: (() => void | Promise<void>) | undefined;
+  const fake = {
+    installs: 0,
+    priority: undefined as number | undefined,
+    install(priority: number, next: () => void | Promise<void>) {
+      fake.installs += 1;
+      fake.priority = priority;
+      action = next;
+    },
+    async press() {
+      await action?.();
+    },
+  } satisfies BackButton & Record<string, unknown>;
+  return fake;
+}
+
+export function createFakeMenu() {
+  const menu: SideMenu & { dragEnabled: boolean; closes: number } = {
+    dragEnabled: false,
+    closes: 0,
+    enableDrag() {
+      menu.dragEnabled = true;
+    },
+    async close() {
+      menu.closes += 1;
+    },
+  };
+  return menu;
+}
+
+export function createFakeAppExit() {
+  const exit: AppExit & { exits: number } = {
+    exits: 0,
+    exit() {
+      exit.exits += 1;
+    },
+  };
+  return exit;
+}
+
+export function createFakeDevice(name = 'web', onDevice = false): Device {
+  return { platformName: async () => name, isDevice: () => onDevice, ready: async () => {} };
+}
+
+/** Serves packaged files from a map; a missing path fails like a failed read. */
+export function createFakeFiles(files: Record<string, string> = {}): PackagedFiles & { reads: string[] } {
+  const reads: string[] = [];
+  return {
+    reads,
+    async readText(path) {
+      reads.push(path);
+      const text = files[path];
+      if (text === undefined) throw new Error(`no file ${path}`);
+      return text;
+    },
+  };
+}
+
+export function createFakeDebugLog(): DebugLog & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, debug: (line) => void lines.push(line) };
+}

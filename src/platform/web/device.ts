@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppExit, Device, DebugLog, PackagedFiles, SideMenu } from '../ports';
+import { menuController } from '@ionic/vue';
+
+const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', web: 'web' };
+
+export function createCapacitorDevice(ready: () => Promise<void>): Device {
+  return {
+    platformName: async () => PLATFORM_NAMES[Capacitor.getPlatform()] ?? Capacitor.getPlatform(),
+    isDevice: () => Capacitor.isNativePlatform(),
+    ready,
+  };
+}
+
+/**
+ * Ends the app. In a native shell the process exits; a web page may not close its own window,
+ * so the app is taken down and a blank page stays.
+ */
+export function createAppExit(unmount: () => void): AppExit {
+  return {
+    exit() {
+      if (Capacitor.isNativePlatform()) {
+        void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => unmount());
+        return;
+      }
+      unmount();
+    },
+  };
+}
+
+export function createFetchFiles(): PackagedFiles {
+  return {
+    async readText(path) {
+      const response = await fetch(path);
+      if (!response.ok) throw new Error(`cannot read ${path}`);
+      return response.text();
+    },
+  };
+}
+
+export function createSideMenu(menuId: string): SideMenu {
+  return {
+    enableDrag: () => void menuController.swipeGesture(true, menuId),
+    close: async () => {
+      await menuController.close(menuId);
+    },
+  };
+}
+
+export const consoleDebugLog: DebugLog = {
+  // The one line the app ever writes: the analytics tracker is missing on a device.
+  debug: (line) => console.debug(line),
+};

@@ -1,0 +1,28 @@
+import { alertController } from '@ionic/vue';
+import type { Dialogs } from '../ports';
+
+// Alert messages are shown as plain text: the toolkit renders them as markup only when custom
+// HTML is switched on, which this app never does.
+export function createIonDialogs(): Dialogs {
+  return {
+    async confirm(title, text, cancelText, okText) {
+      const alert = await alertController.create({
+        header: title,
+        message: text,
+        backdropDismiss: false,
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: okText, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    },
+    async alert(title, text, okText) {
+      const alert = await alertController.create({ header: title, message: text, buttons: [{ text: okText }] });
+      await alert.present();
+      await alert.onDidDismiss();
+    },
+  };
+}
