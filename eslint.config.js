@@ -44,6 +44,8 @@ export default tseslint.config(
     rules: {
       'vue/no-bare-strings-in-template': 'error',
       'vue/no-v-html': 'error',
+      // The toolkit's components are web components with named slots.
+      'vue/no-deprecated-slot-attribute': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -71,7 +73,7 @@ export default tseslint.config(
       'src/settings/**/*.ts',
       'src/share/**/*.ts',
     ],
-    ignores: ['**/*.test.ts', 'src/app/boot/**'],
+    ignores: ['**/*.test.ts', 'src/app/context.ts', 'src/app/routes.ts'],
     rules: portsOnly,
   },
   {

@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+const times = (page: import('@playwright/test').Page) => page.locator('[data-test="times"]');
+
+test.describe('first run', () => {
+  test('shows the Vietnamese dashboard with the week and the goal of the default records', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+    await expect(page.locator('[data-test="week"]')).toHaveText('Tuần: 1');
+    await expect(page.locator('ion-title').filter({ hasText: 'Trang chủ' })).toBeVisible();
+    await expect(page.locator('[data-test="rites"]')).toHaveText('Thức tập Tây Tạng');
+    await expect(page.locator('[data-test="breath"]')).toHaveText('Thở bụng');
+    await expect(page.locator('[data-test="sun"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="progress"]')).toHaveJSProperty('value', 0);
+  });
+
+  test('an unknown address lands on the dashboard', async ({ page }) => {
+    await page.goto('/no/such/screen?x=1');
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  });
+});
+
+test('the side menu opens from its button and lists its four entries', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(times(page)).toContainText('/30');
+  await page.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-title')).toHaveText('Menu');
+  await expect(menu.locator('ion-item ion-label')).toHaveText(['Trang chủ', 'Cài đặt', 'Chia sẻ', 'Thoát']);
+  // Home opens as a new root and closes the menu.
+  await menu.locator('ion-item').first().click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(page).toHaveURL(/\/app\/home$/);
+});
+
+test('the side menu opens by dragging the content sideways', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(times(page)).toContainText('/30');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  for (let x = 20; x <= 300; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 300);
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+});
+
+test('the back button on the dashboard asks before leaving, and asks again after Cancel', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(times(page)).toContainText('/30');
+  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const alert = page.locator('ion-alert');
+
+  await pressBack();
+  await expect(alert.locator('.alert-title')).toHaveText('Chú ý');
+  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
+  await expect(alert.locator('button')).toHaveText(['Hủy', 'Đồng ý']);
+  await alert.locator('button', { hasText: 'Hủy' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(times(page)).toBeVisible();
+
+  await pressBack();
+  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
+  await alert.locator('button', { hasText: 'Đồng ý' }).click();
+  // On the web the app is taken down and a blank page stays.
+  await expect(page.locator('ion-app')).toHaveCount(0);
+});
+
+test('Exit in the side menu ends the app without asking', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(times(page)).toContainText('/30');
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Thoát' }).click();
+  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

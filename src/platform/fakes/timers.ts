@@ -1,0 +1,84 @@
+import type { Cancel, Clock, Timers } from '../ports';
+
+export interface FakeTimers {
+  timers: Timers;
+  /** Reads the fake time: the start time plus everything advanced so far. */
+  clock: Clock;
+  /**
+   * Moves time on by ms, running every callback that falls due on the way in time order (ties in
+   * the order they were scheduled), including those scheduled by callbacks during the advance.
+   * Each callback sees the clock at its own due time.
+   */
+  advance(ms: number): void;
+  /** How many timers are still waiting (a running `every` counts as one). */
+  pending(): number;
+}
+
+interface Scheduled {
+  due: number;
+  order: number;
+  run: () => void;
+}
+
+/** Honest fake timers for controller tests: nothing runs until the test advances time. */
+export function createFakeTimers(startTime = 0): FakeTimers {
+  let time = startTime;
+  let nextOrder = 0;
+  const queue = new Set<Scheduled>();
+
+  const schedule = (due: number, run: () => void): Scheduled => {
+    const entry = { due, order: nextOrder++, run };
+    queue.add(entry);
+    return entry;
+  };
+
+  const nextDue = (until: number): Scheduled | undefined => {
+    let first: Scheduled | undefined;
+    for (const entry of queue) {
+      if (entry.due > until) continue;
+      if (!first || entry.due < first.due || (entry.due === first.due && entry.order < first.order)) first = entry;
+    }
+    return first;
+  };
+
+  const timers: Timers = {
+    every(ms, fn): Cancel {
+      const period = ms >= 1 ? ms : 1;
+      const start = time;
+      let ticks = 0;
+      let next: Scheduled | undefined;
+      // The next tick is armed before fn runs, so a cancel inside fn removes it.
+      const arm = () => {
+        next = schedule(start + (ticks + 1) * period, () => {
+          ticks++;
+          arm();
+          fn();
+        });
+      };
+      arm();
+      return () => {
+        if (next) queue.delete(next);
+        next = undefined;
+      };
+    },
+    after(ms, fn): Cancel {
+      const entry = schedule(time + Math.max(0, ms), fn);
+      return () => void queue.delete(entry);
+    },
+  };
+
+  return {
+    timers,
+    clock: { now: () => time },
+    advance(ms) {
+      const until = time + Math.max(0, ms);
+      for (let entry = nextDue(until); entry; entry = nextDue(until)) {
+        queue.delete(entry);
+        time = entry.due;
+        entry.run();
+      }
+      time = until;
+    },
+    pending: () => queue.size,
+  };
+}

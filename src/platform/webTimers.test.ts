@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebClock, createWebTimers, type WebTimerOptions } from './webTimers';
+
+const START = 5000;
+
+/**
+ * A page with a hand-driven monotonic clock. A wake-up runs the timeouts that have fallen due by
+ * then, as a browser does when it fires late; it never runs one early.
+ */
+function makePage() {
+  let now = START;
+  let nextId = 1;
+  const waiting = new Map<number, { due: number; fn: () => void }>();
+  const options: Required<WebTimerOptions> = {
+    setTimeout: (fn, ms) => {
+      const id = nextId++;
+      waiting.set(id, { due: now + ms, fn });
+      return id;
+    },
+    clearTimeout: (handle) => void waiting.delete(handle as number),
+    now: () => now,
+  };
+  return {
+    timers: createWebTimers(options),
+    /** Wakes the page at START + at. */
+    wakeAt(at: number) {
+      now = START + at;
+      for (const [id, entry] of [...waiting]) {
+        if (entry.due > now) continue;
+        waiting.delete(id);
+        entry.fn();
+      }
+    },
+    /** Due times of the timeouts waiting, relative to START. */
+    waitingDue: () => [...waiting.values()].map((entry) => entry.due - START),
+  };
+}
+
+describe('every', () => {
+  it.each<[number, number[], number[]]>([
+    [100, [100, 200, 300], [1, 1, 1]],
+    [100, [100, 350, 1350], [1, 2, 10]],
+    [100, [105, 230, 299, 300], [1, 1, 0, 1]],
+    [10, [1000, 2000, 2010, 3505], [100, 100, 1, 149]],
+    [250, [2000], [8]],
+  ])('period %i ms, wake-ups at %j deliver %j ticks', (period, wakeUps, expected) => {
+    const page = makePage();
+    let ticks = 0;
+    page.timers.every(period, () => ticks++);
+
+    const delivered = wakeUps.map((at) => {
+      const before = ticks;
+      page.wakeAt(at);
+      // The count stays true to elapsed time, and the next wake-up is set on the grid.
+      expect(ticks).toBe(Math.floor(at / period));
+      expect(page.waitingDue()).toEqual([(ticks + 1) * period]);
+      return ticks - before;
+    });
+
+    expect(delivered).toEqual(expected);
+  });
+
+  it('stops at once when a tick cancels, leaving the rest of the batch undelivered', () => {
+    const page = makePage();
+    let ticks = 0;
+    const cancel = page.timers.every(100, () => {
+      ticks++;
+      if (ticks === 3) cancel();
+    });
+
+    page.wakeAt(1000);
+    expect(ticks).toBe(3);
+    expect(page.waitingDue()).toEqual([]);
+    page.wakeAt(5000);
+    expect(ticks).toBe(3);
+  });
+
+  it('starts a fresh grid when restarted after a cancel', () => {
+    const page = makePage();
+    const seen: string[] = [];
+    const cancelFirst = page.timers.every(100, () => seen.push('first'));
+    page.wakeAt(230);
+    cancelFirst();
+    cancelFirst();
+
+    page.wakeAt(250);
+    page.timers.every(100, () => seen.push('second'));
+    expect(page.waitingDue()).toEqual([350]);
+    page.wakeAt(340);
+    page.wakeAt(360);
+    page.wakeAt(560);
+
+    expect(seen).toEqual(['first', 'first', 'second', 'second', 'second']);
+    expect(page.waitingDue()).toEqual([650]);
+  });
+
+  it('keeps two timers on their own grids', () => {
+    const page = makePage();
+    const seen: string[] = [];
+    page.timers.every(100, () => seen.push('a'));
+    page.timers.every(30, () => seen.push('b'));
+    page.wakeAt(100);
+    expect(seen.filter((s) => s === 'a')).toHaveLength(1);
+    expect(seen.filter((s) => s === 'b')).toHaveLength(3);
+  });
+
+  it('goes on with the ticks still due when one tick throws', () => {
+    const page = makePage();
+    let ticks = 0;
+    page.timers.every(100, () => {
+      ticks++;
+      if (ticks === 2) throw new Error('tick failed');
+    });
+
+    expect(() => page.wakeAt(500)).toThrow('tick failed');
+    expect(ticks).toBe(2);
+    page.wakeAt(500);
+    expect(ticks).toBe(5);
+    expect(page.waitingDue()).toEqual([600]);
+  });
+});
+
+describe('after', () => {
+  it('fires once, at its time', () => {
+    const page = makePage();
+    const fired: number[] = [];
+    page.timers.after(200, () => fired.push(1));
+    page.wakeAt(199);
+    expect(fired).toEqual([]);
+    page.wakeAt(450);
+    page.wakeAt(900);
+    expect(fired).toEqual([1]);
+  });
+
+  it('fires nothing when cancelled before; a cancel after firing is harmless', () => {
+    const page = makePage();
+    const fired: string[] = [];
+    const cancelEarly = page.timers.after(100, () => fired.push('early'));
+    const cancelLate = page.timers.after(100, () => fired.push('late'));
+    cancelEarly();
+    page.wakeAt(100);
+    cancelLate();
+    cancelLate();
+    expect(fired).toEqual(['late']);
+    expect(page.waitingDue()).toEqual([]);
+  });
+});
+
+describe('on the page itself', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('uses the page timers and clocks by default', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'], now: 1_700_000_000_000 });
+    const timers = createWebTimers();
+    let ticks = 0;
+    let fired = 0;
+    timers.every(100, () => ticks++);
+    timers.after(250, () => fired++);
+
+    vi.advanceTimersByTime(1000);
+
+    expect([ticks, fired]).toEqual([10, 1]);
+    expect(createWebClock().now()).toBe(1_700_000_001_000);
+  });
+
+  it('takes its clock from the options', () => {
+    expect(createWebClock({ now: () => 42 }).now()).toBe(42);
+  });
+});
