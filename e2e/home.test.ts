@@ -39,7 +39,7 @@ test('the side menu opens by dragging the content sideways', async ({ page }) =>
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30');
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   await touch('touchStart', 5);
   for (let x = 20; x <= 300; x += 20) await touch('touchMove', x);

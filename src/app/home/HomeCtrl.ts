@@ -1,7 +1,7 @@
 import type { AppState } from '../state';
 import type { Constants } from '../constants';
 import { formatNumber, getTotalScheduleBreath } from '../shared';
-import type { OldRecord, WorkoutRecord } from '../../store/schema';
+import type { ListedRecord } from '../../store/schema';
 import { OLD_DEFAULT_RECORDS, oldInsertArgs } from '../../store/schema';
 import { loadRatioBreath, loadReminderBreath } from '../../store/decoders';
 import type { QelWebsql } from '../../store/qelWebsql';
@@ -24,8 +24,6 @@ export interface HomeCtrlDeps {
   constants: Pick<Constants, 'SUN_ID' | 'BREATH_ID' | 'NUMBER_DAY_OF_WEEK'>;
 }
 
-/** A record as the dashboard receives it: read from either store, or built by the seeding. */
-type ShownRecord = WorkoutRecord | OldRecord;
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
 
@@ -104,7 +102,7 @@ export class HomeCtrl {
     });
   }
 
-  private showRecords(list: readonly ShownRecord[]): void {
+  private showRecords(list: readonly ListedRecord[]): void {
     const { language, services, state, constants } = this.deps;
     const first = list[0];
     if (first && first.language !== null && first.language !== undefined && first.language !== '') {
@@ -124,7 +122,7 @@ export class HomeCtrl {
       }
       if (record.id_workout === constants.SUN_ID) this.isSunHide = record.is_close === null ? null : String(record.is_close);
       if (record.id_workout === constants.BREATH_ID) {
-        loadRatioBreath(state, String('ratio' in record ? record.ratio : ''));
+        loadRatioBreath(state, String(record.ratio ?? ''));
         loadReminderBreath(state, record.start_time_in_date === null ? null : String(record.start_time_in_date));
         const b = state.breath;
         const unitsPerCycle = b ? b.inhale + b.retain + b.exhale + b.sustain : 0;

@@ -1,0 +1,24 @@
+// A test-only page on the app's origin: it opens the same on-device store as the app, so
+// journeys can change stored records between two runs of the app. Built only for the e2e run.
+import { QelWebsql } from '../../src/store/qelWebsql';
+import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
+import type { WorkoutRecord } from '../../src/store/schema';
+
+const store = new QelWebsql(createBrowserDriver());
+store.init_upgrade_new();
+
+const harness = {
+  records: () => new Promise<WorkoutRecord[] | null>((resolve) => store.select_upgrade_new(resolve)),
+  /** Sets one column and resolves once the write has run (a later read sees it). */
+  setField: (id: string, column: string, value: string | number) => {
+    store.update_one_field_upgrade_new(id, column, value);
+    return harness.records();
+  },
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+window.harness = harness;
