@@ -1,4 +1,4 @@
-import { alertController, menuController, popoverController, useBackButton } from '@ionic/vue';
+import { menuController, useBackButton } from '@ionic/vue';
 import type { BackButton } from '../ports';
 
 /**
@@ -6,14 +6,16 @@ import type { BackButton } from '../ports';
  * into prioritised handlers. An open dialog, popover or side menu takes the press first, so the
  * back button closes it rather than stacking a second dialog.
  */
+// The toolkit's overlays stay in the page only while they are presented.
+const OPEN_OVERLAY = 'ion-alert, ion-popover, ion-action-sheet, ion-picker-legacy, ion-modal, ion-loading';
+
 export function createIonBackButton(): BackButton {
   let unregister: (() => void) | undefined;
   return {
     install(priority, action) {
       unregister?.();
       unregister = useBackButton(priority, async (next) => {
-        const overlay = (await alertController.getTop()) ?? (await popoverController.getTop());
-        if (overlay || (await menuController.isOpen())) {
+        if (document.querySelector(OPEN_OVERLAY) || (await menuController.isOpen())) {
           next();
           return;
         }

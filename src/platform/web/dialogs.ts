@@ -1,12 +1,13 @@
-import { alertController } from '@ionic/vue';
 import type { Dialogs } from '../ports';
 
 // Alert messages are shown as plain text: the toolkit renders them as markup only when custom
 // HTML is switched on, which this app never does.
+const controller = async () => (await import('./alerts')).alertController;
+
 export function createIonDialogs(): Dialogs {
   return {
     async confirm(title, text, cancelText, okText) {
-      const alert = await alertController.create({
+      const alert = await (await controller()).create({
         header: title,
         message: text,
         backdropDismiss: false,
@@ -20,7 +21,7 @@ export function createIonDialogs(): Dialogs {
       return role === 'confirm';
     },
     async alert(title, text, okText) {
-      const alert = await alertController.create({ header: title, message: text, buttons: [{ text: okText }] });
+      const alert = await (await controller()).create({ header: title, message: text, buttons: [{ text: okText }] });
       await alert.present();
       await alert.onDidDismiss();
     },

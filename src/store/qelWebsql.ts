@@ -1,0 +1,319 @@
+// The record store: every screen reaches the workout records through these operations. Each
+// returns at once; work runs later, one statement at a time in issue order (see DatabaseQueue).
+
+import {
+  DATABASES,
+  DEFAULT_BREATH_RECORD,
+  DEFAULT_RECORDS,
+  ID_RECORD_COLUMNS,
+  NARV_COLUMNS,
+  NARVDB_COLUMNS,
+  SQL,
+  narvdbColumn,
+  oldRecordFromInsertArgs,
+  recordFromInsertArgs,
+  shortRecord,
+  updateColumnsSql,
+  type IdRecord,
+  type ListedRecord,
+  type OldRecord,
+  type ShortRecord,
+  type SqlValue,
+  type StoreValue,
+  type WorkoutRecord,
+} from './schema';
+import { DatabaseQueue } from './queue';
+import type { SqlDriver, SqlRow } from './sqlite/driver';
+
+export type DoneCallback = (result: 'done') => void;
+
+/** Truth values are kept as their text, as every reader compares with "true" / "false". */
+function toSqlValue(value: StoreValue | undefined): SqlValue {
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return value ?? null;
+}
+
+function values(items: readonly (StoreValue | undefined)[]): SqlValue[] {
+  return items.map(toSqlValue);
+}
+
+// A row holds exactly the columns its SELECT lists; a missing one would read as null.
+function columnsOf<K extends string>(row: SqlRow, columns: readonly K[]): { [C in K]: SqlValue } {
+  const record: Partial<Record<K, SqlValue>> = {};
+  for (const column of columns) record[column] = row[column] ?? null;
+  return record as { [C in K]: SqlValue };
+}
+
+function asWorkoutRecord(row: SqlRow): WorkoutRecord {
+  return columnsOf(row, NARVDB_COLUMNS);
+}
+
+function asOldRecord(row: SqlRow): OldRecord {
+  return columnsOf(row, NARV_COLUMNS);
+}
+
+function asIdRecord(row: SqlRow): IdRecord {
+  return columnsOf(row, ID_RECORD_COLUMNS);
+}
+
+/** The breathing record added to carried records; its language follows the first carried one. */
+function carriedBreathRecord(earlier: readonly OldRecord[]): WorkoutRecord {
+  const vietnamese = earlier[0]?.language === 'vi';
+  return {
+    ...DEFAULT_BREATH_RECORD,
+    language: vietnamese ? 'vi' : 'en',
+    name_workout: vietnamese ? 'Thở bụng' : 'Breathing',
+  };
+}
+
+/** The sun salutation's carried record: the last one that is not the rites record. */
+function lastNonRites(earlier: readonly OldRecord[]): OldRecord | null {
+  for (let index = earlier.length - 1; index >= 0; index -= 1) {
+    if (earlier[index].id_workout !== 'rite-8888') return earlier[index];
+  }
+  return null;
+}
+
+export class QelWebsql {
+  private readonly current: DatabaseQueue;
+  private readonly secondGeneration: DatabaseQueue;
+
+  constructor(driver: SqlDriver) {
+    this.current = new DatabaseQueue(driver, DATABASES.current.file);
+    this.secondGeneration = new DatabaseQueue(driver, DATABASES.secondGeneration.file);
+  }
+
+  // ---- current table `narvdb` in "narvdb.db" ----
+
+  init_upgrade_new(): void {
+    this.current.open();
+  }
+
+  create_upgrade_new(): void {
+    this.current.write(SQL.createNarvdb, []);
+  }
+
+  insert_upgrade_new(
+    id_workout: string,
+    nr_date: StoreValue,
+    nr_week: StoreValue,
+    nr_times_workout: StoreValue,
+    nr_time_today: StoreValue,
+    start_date: StoreValue,
+    nr_year: StoreValue,
+    type_workout: StoreValue,
+    total_action: StoreValue,
+    nr_time_each_action: StoreValue,
+    nr_time_next_action: StoreValue,
+    auto_run_next_slide: StoreValue,
+    nr_times_in_date: StoreValue,
+    nr_times_in_week: StoreValue,
+    nr_time_week: StoreValue,
+    nr_time_year: StoreValue,
+    language: StoreValue,
+    name_workout: StoreValue,
+    is_close: StoreValue,
+    start_time_in_date: StoreValue,
+    total_time_today: StoreValue,
+    ratio: StoreValue,
+  ): void {
+    const record = recordFromInsertArgs(
+      values([
+        id_workout, nr_date, nr_week, nr_times_workout, nr_time_today, start_date, nr_year, type_workout,
+        total_action, nr_time_each_action, nr_time_next_action, auto_run_next_slide, nr_times_in_date,
+        nr_times_in_week, nr_time_week, nr_time_year, language, name_workout, is_close, start_time_in_date,
+        total_time_today, ratio,
+      ]),
+    );
+    this.insertRecord(record);
+  }
+
+  /** Sets the counters of a completed practice. "done" comes back at once, before the write runs. */
+  update_upgrade_new(
+    nr_date: StoreValue,
+    nr_week: StoreValue,
+    nr_year: StoreValue,
+    nr_times_workout: StoreValue,
+    nr_time_today: StoreValue,
+    nr_time_week: StoreValue,
+    nr_time_year: StoreValue,
+    total_time_today: StoreValue,
+    id_workout: string,
+    done?: DoneCallback,
+  ): void {
+    this.current.write(
+      SQL.updateCounters,
+      values([nr_date, nr_week, nr_year, nr_times_workout, nr_time_today, nr_time_week, nr_time_year,
+        total_time_today, id_workout]),
+    );
+    // Issued before "done" is reported, so whatever the caller issues next runs after the write.
+    done?.('done');
+  }
+
+  /** As `update_upgrade_new`, also setting `start_date`. */
+  update_all_upgrade_new(
+    nr_date: StoreValue,
+    nr_week: StoreValue,
+    nr_year: StoreValue,
+    nr_times_workout: StoreValue,
+    nr_time_today: StoreValue,
+    nr_time_week: StoreValue,
+    nr_time_year: StoreValue,
+    start_date: StoreValue,
+    total_time_today: StoreValue,
+    id_workout: string,
+    done?: DoneCallback,
+  ): void {
+    this.current.write(
+      SQL.updateCountersAndStart,
+      values([nr_date, nr_week, nr_year, nr_times_workout, nr_time_today, nr_time_week, nr_time_year,
+        start_date, total_time_today, id_workout]),
+    );
+    done?.('done');
+  }
+
+  /** Sets two columns of one record in one statement; an unknown column name changes nothing. */
+  update_one_upgrade_new(id: string, column1: string, value1: StoreValue, column2: string, value2: StoreValue): void {
+    const first = narvdbColumn(column1);
+    const second = narvdbColumn(column2);
+    if (!first || !second) return;
+    this.current.write(updateColumnsSql([first, second]), values([value1, value2, id]));
+  }
+
+  /** Sets one column of one record; an unknown column name changes nothing. */
+  update_one_field_upgrade_new(id: string, column: string, value: StoreValue): void {
+    const known = narvdbColumn(column);
+    if (!known) return;
+    this.current.write(updateColumnsSql([known]), values([value, id]));
+  }
+
+  /** Reads one record by id; null when no record has it. */
+  select_by_id_upgrade_new(id: string, completion: (record: IdRecord | null) => void): void {
+    this.current.read(SQL.selectNarvdbById, [id], (rows) => {
+      const [row] = rows;
+      completion(row ? asIdRecord(row) : null);
+    });
+  }
+
+  /** Reads every record in insertion order; null (not an empty list) when there are none. */
+  select_upgrade_new(completion: (records: WorkoutRecord[] | null) => void): void {
+    this.current.read(SQL.selectNarvdb, [], (rows) => {
+      completion(rows.length > 0 ? rows.map(asWorkoutRecord) : null);
+    });
+  }
+
+  /**
+   * Seeds the current table: with no earlier records, the three defaults; with earlier records,
+   * those carried over plus a breathing record. The completion gets the list at once, built in
+   * memory, before the inserts have run; an id already stored keeps its stored record.
+   */
+  transfer_all_upgrade_new(
+    earlier: readonly OldRecord[] | undefined,
+    completion: (records: ListedRecord[]) => void,
+  ): void {
+    if (earlier && earlier.length > 0) {
+      const breath = this.carryOver(earlier);
+      completion([...earlier, breath]);
+      return;
+    }
+    this.seedDefaults();
+    completion(DEFAULT_RECORDS.map((record) => ({ ...record })));
+  }
+
+  /**
+   * Restores a missing record: opens the current store and seeds it as `transfer_all_upgrade_new`
+   * does, then hands back at once the values for `id` (null for an id that is not a workout's).
+   */
+  insert_upgrade_all_new(
+    id: string,
+    earlier: readonly OldRecord[] | undefined,
+    completion: (record: ShortRecord | OldRecord | null) => void,
+  ): void {
+    this.current.open();
+    const breathShort = shortRecord(DEFAULT_BREATH_RECORD);
+    if (earlier && earlier.length > 0) {
+      this.carryOver(earlier);
+      if (id === 'rite-8888') completion(earlier.find((record) => record.id_workout === id) ?? null);
+      else if (id === 'sun-8888') completion(lastNonRites(earlier));
+      else if (id === 'breath-8888') completion(breathShort);
+      else completion(null);
+      return;
+    }
+    this.seedDefaults();
+    const seeded = DEFAULT_RECORDS.find((record) => record.id_workout === id);
+    completion(seeded ? shortRecord(seeded) : null);
+  }
+
+  // ---- second-generation table `narv` in "narv.db" ----
+
+  init_upgrade(): void {
+    this.secondGeneration.open();
+  }
+
+  create_upgrade(): void {
+    this.secondGeneration.write(SQL.createNarv, []);
+  }
+
+  insert_upgrade(
+    id_workout: string,
+    nr_date: StoreValue,
+    nr_week: StoreValue,
+    nr_times_workout: StoreValue,
+    nr_time_today: StoreValue,
+    start_date: StoreValue,
+    nr_year: StoreValue,
+    type_workout: StoreValue,
+    total_action: StoreValue,
+    nr_time_each_action: StoreValue,
+    nr_time_next_action: StoreValue,
+    auto_run_next_slide: StoreValue,
+    nr_times_in_date: StoreValue,
+    nr_times_in_week: StoreValue,
+    nr_time_week: StoreValue,
+    nr_time_year: StoreValue,
+    language: StoreValue,
+    name_workout: StoreValue,
+    is_close: StoreValue,
+    start_time_in_date: StoreValue,
+    total_time_today: StoreValue,
+  ): void {
+    const record = oldRecordFromInsertArgs(
+      values([
+        id_workout, nr_date, nr_week, nr_times_workout, nr_time_today, start_date, nr_year, type_workout,
+        total_action, nr_time_each_action, nr_time_next_action, auto_run_next_slide, nr_times_in_date,
+        nr_times_in_week, nr_time_week, nr_time_year, language, name_workout, is_close, start_time_in_date,
+        total_time_today,
+      ]),
+    );
+    this.secondGeneration.write(SQL.insertNarv, NARV_COLUMNS.map((column) => record[column]));
+  }
+
+  /** Reads every second-generation record in insertion order; null when there are none. */
+  select_upgrade(completion: (records: OldRecord[] | null) => void): void {
+    this.secondGeneration.read(SQL.selectNarv, [], (rows) => {
+      completion(rows.length > 0 ? rows.map(asOldRecord) : null);
+    });
+  }
+
+  /** Resolves once every operation issued so far, on both databases, has run. */
+  whenIdle(): Promise<void> {
+    return Promise.all([this.current.whenIdle(), this.secondGeneration.whenIdle()]).then(() => undefined);
+  }
+
+  // One insert, and so one transaction, per record.
+  private insertRecord(record: Readonly<WorkoutRecord>): void {
+    this.current.write(SQL.insertNarvdb, values(NARVDB_COLUMNS.map((column) => record[column])));
+  }
+
+  private seedDefaults(): void {
+    for (const record of DEFAULT_RECORDS) this.insertRecord(record);
+  }
+
+  /** Inserts the carried records unchanged with ratio "0-0-0-0", then a breathing record. */
+  private carryOver(earlier: readonly OldRecord[]): WorkoutRecord {
+    for (const record of earlier) this.insertRecord({ ...record, ratio: '0-0-0-0' });
+    const breath = carriedBreathRecord(earlier);
+    this.insertRecord(breath);
+    return breath;
+  }
+}
