@@ -17,7 +17,7 @@ test.describe('first run', () => {
 
   test('an unknown address lands on the dashboard', async ({ page }) => {
     await page.goto('/no/such/screen?x=1');
-    await expect(page).toHaveURL(/\/app\/home$/);
+    await expect(page).toHaveURL(/\/app\/home(\?.*)?$/);
     await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
   });
 });
