@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QelWebsql } from './qelWebsql';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from './schema';
 import { createMemoryDriver } from './sqlite/memoryDriver';
-import { makeRecord, openStore, selectAll, selectById } from './testRecords';
+import { makeRecord, openStore, selectAll, selectById, selectOld } from './testRecords';
 
 const RITES = 'rite-8888';
 
@@ -11,6 +11,35 @@ function withRites(overrides: Partial<WorkoutRecord> = {}) {
   opened.store.insert_upgrade_new(...insertArgs(makeRecord(overrides)));
   return opened;
 }
+
+const NARVDB_TABLE = [
+  ['id_workout', 'VARCHAR(20)'], ['type_workout', 'INTEGER'], ['nr_date', 'INTEGER'], ['nr_week', 'INTEGER'],
+  ['nr_year', 'INTEGER'], ['start_date', 'DATETIME'], ['total_action', 'INTEGER'], ['nr_time_each_action', 'INTEGER'],
+  ['nr_time_next_action', 'INTEGER'], ['auto_run_next_slide', 'BOOLEAN'], ['nr_times_workout', 'INTEGER'],
+  ['nr_times_in_date', 'INTEGER'], ['nr_times_in_week', 'INTEGER'], ['nr_time_today', 'INTEGER'],
+  ['nr_time_week', 'INTEGER'], ['nr_time_year', 'INTEGER'], ['language', 'VARCHAR(20)'],
+  ['name_workout', 'VARCHAR(100)'], ['is_close', 'BOOLEAN'], ['start_time_in_date', 'VARCHAR(100)'],
+  ['total_time_today', 'INTEGER'], ['ratio', 'VARCHAR(30)'],
+];
+
+describe('the tables', () => {
+  it.each([
+    ['narvdb.db', 'narvdb', NARVDB_TABLE],
+    ['narv.db', 'narv', NARVDB_TABLE.slice(0, 21)],
+  ] as const)('%s gets table %s with its columns in order, declared types and the id as key', async (file, table, columns) => {
+    const driver = createMemoryDriver();
+    const store = new QelWebsql(driver);
+    store.init_upgrade_new();
+    store.create_upgrade_new();
+    store.init_upgrade();
+    store.create_upgrade();
+    store.create_upgrade(); // a second create keeps the table
+    await store.whenIdle();
+    const info = await (await driver.open(file)).run(`PRAGMA table_info(${table})`, []);
+    expect(info.map((c) => [c.name, c.type])).toEqual(columns);
+    expect(info.filter((c) => c.pk === 1).map((c) => c.name)).toEqual(['id_workout']);
+  });
+});
 
 describe('reading the current table', () => {
   it('gives null, not an empty list, for an empty table and for an id that is not stored', async () => {
@@ -34,6 +63,25 @@ describe('reading the current table', () => {
         nr_times_workout: 3, nr_times_in_date: 10, nr_times_in_week: 11, nr_time_today: 4, nr_time_week: 12,
         nr_time_year: 13, language: 'en', name_workout: 'Rites', is_close: 'true',
         start_time_in_date: '100-200-300-400', total_time_today: 14, ratio: '1-2-3-4',
+      },
+    ]);
+  });
+
+  it('stores the values of insert_upgrade in the same order, without ratio, in the second-generation table', async () => {
+    const store = new QelWebsql(createMemoryDriver());
+    store.init_upgrade();
+    store.create_upgrade();
+    store.insert_upgrade(
+      'x-1', 1, 2, 3, 4, '07/05/2016 14:03:09', 5, 6, 7, 8, 9, 'false', 10, 11, 12, 13, 'en', 'Rites', true,
+      '100-200-300-400', 14,
+    );
+    expect(await selectOld(store)).toEqual([
+      {
+        id_workout: 'x-1', type_workout: 6, nr_date: 1, nr_week: 2, nr_year: 5, start_date: '07/05/2016 14:03:09',
+        total_action: 7, nr_time_each_action: 8, nr_time_next_action: 9, auto_run_next_slide: 'false',
+        nr_times_workout: 3, nr_times_in_date: 10, nr_times_in_week: 11, nr_time_today: 4, nr_time_week: 12,
+        nr_time_year: 13, language: 'en', name_workout: 'Rites', is_close: 'true',
+        start_time_in_date: '100-200-300-400', total_time_today: 14,
       },
     ]);
   });

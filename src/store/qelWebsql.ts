@@ -66,12 +66,17 @@ function carriedBreathRecord(earlier: readonly OldRecord[]): WorkoutRecord {
   };
 }
 
-/** The sun salutation's carried record: the last one that is not the rites record. */
-function lastNonRites(earlier: readonly OldRecord[]): OldRecord | null {
-  for (let index = earlier.length - 1; index >= 0; index -= 1) {
-    if (earlier[index].id_workout !== 'rite-8888') return earlier[index];
-  }
-  return null;
+/**
+ * What restoring `id` from carried records hands back: the rites record by its id; for the sun
+ * salutation the last carried record that is not the rites one; for breathing the short default
+ * (the carried records hold none). Null when the carried records have nothing for the id.
+ */
+function restoredFrom(earlier: readonly OldRecord[], id: string): ShortRecord | OldRecord | null {
+  let found: OldRecord | undefined;
+  if (id === 'rite-8888') found = earlier.find((record) => record.id_workout === id);
+  else if (id === 'sun-8888') found = [...earlier].reverse().find((record) => record.id_workout !== 'rite-8888');
+  else if (id === 'breath-8888') return shortRecord(DEFAULT_BREATH_RECORD);
+  return found ? { ...found } : null;
 }
 
 export class QelWebsql {
@@ -213,7 +218,8 @@ export class QelWebsql {
   ): void {
     if (earlier && earlier.length > 0) {
       const breath = this.carryOver(earlier);
-      completion([...earlier, breath]);
+      // Copies, so that a screen changing its list cannot change the run's carried records.
+      completion([...earlier.map((record) => ({ ...record })), breath]);
       return;
     }
     this.seedDefaults();
@@ -230,13 +236,9 @@ export class QelWebsql {
     completion: (record: ShortRecord | OldRecord | null) => void,
   ): void {
     this.current.open();
-    const breathShort = shortRecord(DEFAULT_BREATH_RECORD);
     if (earlier && earlier.length > 0) {
       this.carryOver(earlier);
-      if (id === 'rite-8888') completion(earlier.find((record) => record.id_workout === id) ?? null);
-      else if (id === 'sun-8888') completion(lastNonRites(earlier));
-      else if (id === 'breath-8888') completion(breathShort);
-      else completion(null);
+      completion(restoredFrom(earlier, id));
       return;
     }
     this.seedDefaults();

@@ -121,8 +121,21 @@ async function handle(message: PageMessage): Promise<void> {
   }
 }
 
+/** Whether the origin's private directory can be had at all (it cannot in some private modes). */
+async function privateDirectoryAllowed(): Promise<boolean> {
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function start(): Promise<WorkerStore> {
-  if (!hasPrivateFiles()) return 'unsupported';
+  // Without private files nothing of ours can be stored there, so the page may keep the records
+  // elsewhere without hiding any. Files that exist but are held by another tab are a different
+  // case: that is "unavailable", and the page must not start a second, empty store.
+  if (!hasPrivateFiles() || !(await privateDirectoryAllowed())) return 'unsupported';
   try {
     sqlite3 = await loadSqlite();
   } catch {
