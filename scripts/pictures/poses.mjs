@@ -1,0 +1,201 @@
+// The pose table: one entry per exercise picture.
+//
+// Angles are absolute degrees (0 up, 90 forward = to the right, 180 down, -90 backward).
+//   torso: hip to shoulder; head: shoulder to the head's centre;
+//   arms.near / arms.far: [upper arm, forearm, hand], or { reach: [dx from the hip, height], bend, end };
+//   legs.near / legs.far: [thigh, shin, foot], or { reach: [dx from the hip, height], bend, end }.
+// A reach puts the wrist or ankle at that point (height 0 = resting on the floor); bend +1 or -1
+// picks the side the elbow or knee folds to. `hip` = [0, height] fixes the hip above the floor;
+// without it the body is laid down so that its lowest part touches the floor.
+// "near" is the limb on the viewer's side (drawn dark), "far" the other one (drawn light).
+// Arrows show the direction of movement (see figure.mjs).
+
+const straightLegs = { near: [180, 180, 90], far: [180, 180, 90] };
+
+const armsOut = { near: [90, 90], far: [-90, -90] };
+const frontLegs = { near: [175, 180, 120], far: [185, 180, -120] };
+
+const lying = {
+  view: 'side',
+  torso: -90,
+  head: -90,
+  arms: { near: [92, 92], far: [92, 92] },
+  legs: { near: [92, 91, 0], far: [92, 91, 0] },
+};
+
+const kneeling = {
+  view: 'side',
+  hip: [0, 93],
+  torso: 2,
+  head: 38,
+  arms: { near: { reach: [-17, 66], bend: 1, end: 180 }, far: { reach: [-13, 68], bend: 1, end: 180 } },
+  legs: { near: [180, -78, 150], far: [180, -78, 150] },
+};
+
+const seated = {
+  view: 'side',
+  hip: [0, 15],
+  torso: -4,
+  head: 38,
+  arms: { near: { reach: [-8, 0], bend: 1, end: 90 }, far: { reach: [-4, 0], bend: 1, end: 90 } },
+  legs: { near: [93, 91, 5], far: [93, 91, 5] },
+};
+
+const tabletop = {
+  view: 'side',
+  hip: [0, 90],
+  torso: -70,
+  head: -115,
+  arms: { near: { reach: [-94, 0], bend: 1, end: 90 }, far: { reach: [-90, 0], bend: 1, end: 90 } },
+  legs: { near: { reach: [86, 0], bend: -1, end: 90 }, far: { reach: [82, 0], bend: -1, end: 90 } },
+};
+
+const arched = {
+  view: 'side',
+  hip: [0, 60],
+  torso: 52,
+  head: -15,
+  arms: { near: { reach: [79, 0], bend: -1, end: 90 }, far: { reach: [75, 0], bend: -1, end: 90 } },
+  legs: { near: [-100, -100, 160], far: [-99, -99, 160] },
+};
+
+const invertedV = {
+  view: 'side',
+  hip: [0, 150],
+  torso: 128,
+  head: 152,
+  arms: { near: { reach: [162, 0], bend: -1, end: 90 }, far: { reach: [158, 0], bend: -1, end: 90 } },
+  legs: { near: { reach: [-82, 0], bend: 1, end: 90 }, far: { reach: [-78, 0], bend: 1, end: 90 } },
+};
+
+const prayer = {
+  view: 'side',
+  torso: 0,
+  head: 0,
+  arms: { near: [166, 42, 2, 0.72], far: [164, 40, 4, 0.72] },
+  legs: straightLegs,
+};
+
+const raisedArms = {
+  view: 'side',
+  torso: -10,
+  head: -30,
+  arms: { near: [-12, -12], far: [-9, -9] },
+  legs: { near: [177, 180, 90], far: [177, 180, 90] },
+};
+
+const forwardBend = {
+  view: 'side',
+  hip: [0, 170],
+  torso: 155,
+  head: 170,
+  arms: { near: { reach: [54, 0], bend: -1, end: 90 }, far: { reach: [50, 0], bend: -1, end: 90 } },
+  legs: straightLegs,
+};
+
+const lunge = {
+  view: 'side',
+  hip: [0, 50],
+  torso: 45,
+  head: -15,
+  arms: { near: { reach: [102, 0], bend: -1, end: 90 }, far: { reach: [98, 0], bend: -1, end: 90 } },
+  // The leading leg is drawn near, so that its bent knee stays in view.
+  legs: { near: { reach: [84, 0], bend: -1, end: 90 }, far: [-119, -88, -100] },
+};
+
+const eightPoints = {
+  view: 'side',
+  hip: [0, 45],
+  torso: 107,
+  head: 82,
+  arms: { near: { reach: [70, 0], bend: 1, end: 90 }, far: { reach: [66, 0], bend: 1, end: 90 } },
+  legs: { near: [-115, -78, 195], far: [-115, -78, 195] },
+};
+
+const cobra = {
+  view: 'side',
+  hip: [0, 15],
+  torso: 58,
+  head: 20,
+  arms: { near: { reach: [84, 0], bend: 1, end: 90 }, far: { reach: [80, 0], bend: 1, end: 90 } },
+  legs: { near: [-93, -91, -95], far: [-93, -91, -95] },
+};
+
+export const RITE_STEPS = {
+  'lession-one/1-1': { view: 'front', torso: 0, head: 0, arms: armsOut, legs: frontLegs },
+  'lession-one/1-2': {
+    view: 'front',
+    torso: 0,
+    head: 0,
+    arms: armsOut,
+    legs: frontLegs,
+    arrows: [{ spin: { around: 'hip', rx: 150, ry: 30, dy: 40 } }],
+  },
+  'lession-two/2-1': lying,
+  'lession-two/2-2': {
+    ...lying,
+    head: -52,
+    legs: { near: [2, 1, -88], far: [2, 1, -88] },
+    arrows: [{ arc: { around: 'hip', r: 190, from: 78, to: 16 } }],
+  },
+  'lession-two/2-3': {
+    ...lying,
+    head: -72,
+    legs: { near: [44, 44, -46], far: [44, 44, -46] },
+    arrows: [{ arc: { around: 'hip', r: 190, from: 36, to: 80 } }],
+  },
+  'lession-three/3-1': kneeling,
+  'lession-three/3-2': {
+    ...kneeling,
+    hip: [0, 92],
+    torso: -34,
+    head: -78,
+    arms: { near: { reach: [-22, 60], bend: 1, end: 185 }, far: { reach: [-18, 62], bend: 1, end: 185 } },
+    legs: { near: [192, -78, 150], far: [192, -78, 150] },
+    arrows: [{ arc: { around: 'hip', r: 165, from: -6, to: -40 } }],
+  },
+  'lession-three/3-3': { ...kneeling, arrows: [{ arc: { around: 'hip', r: 165, from: -40, to: -6 } }] },
+  'lession-four/4-1': seated,
+  'lession-four/4-2': {
+    view: 'side',
+    hip: [0, 52],
+    torso: -48,
+    head: -70,
+    arms: { near: { reach: [-74, 0], bend: 1, end: 90 }, far: { reach: [-70, 0], bend: 1, end: 90 } },
+    legs: { near: { reach: [96, 0], bend: -1, end: 90 }, far: { reach: [92, 0], bend: -1, end: 90 } },
+    arrows: [{ line: { from: ['hip', 4, -8], to: ['hip', 4, 62] } }],
+  },
+  'lession-four/4-3': tabletop,
+  'lession-four/4-4': { ...seated, arrows: [{ line: { from: ['hip', 72, 110], to: ['hip', 72, 40] } }] },
+  'lession-five/5-1': { ...arched, arrows: [{ line: { from: ['hip', -6, 82], to: ['hip', -6, 26] } }] },
+  'lession-five/5-2': { ...invertedV, arrows: [{ line: { from: ['hip', 0, 32], to: ['hip', 0, 92] } }] },
+};
+
+// The sequence returns through its own postures: steps 8 to 12 reuse pictures 5 to 1.
+export const SUN_STEPS = {
+  'sun-detail-1': prayer,
+  'sun-detail-2': raisedArms,
+  'sun-detail-3': forwardBend,
+  'sun-detail-4': lunge,
+  'sun-detail-5': invertedV,
+  'sun-detail-6': eightPoints,
+  'sun-detail-7': cobra,
+};
+
+// The list thumbnail of each rite shows its most telling position.
+export const RITE_THUMBNAILS = {
+  less1: RITE_STEPS['lession-one/1-1'],
+  less2: RITE_STEPS['lession-two/2-2'],
+  less3: RITE_STEPS['lession-three/3-2'],
+  less4: RITE_STEPS['lession-four/4-3'],
+  less5: RITE_STEPS['lession-five/5-2'],
+};
+
+// Arms raised in a V, seen from the front: the figure of the app emblem and the sun picture.
+export const GREETING = {
+  view: 'front',
+  torso: 0,
+  head: -4,
+  arms: { near: [28, 22], far: [-28, -22] },
+  legs: frontLegs,
+};

@@ -1,0 +1,252 @@
+// Guards the packaged content file: every screen that reads it relies on the counts, ids,
+// languages and picture paths checked here, and users practise from its texts.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+interface Step {
+  action: string | string[];
+  illustrate: string;
+}
+interface Group {
+  name: string;
+  items: string[];
+}
+interface HomeEntry {
+  id: string;
+  type: string;
+  lang: string;
+  title: string;
+  content: string[];
+}
+interface GroupsEntry {
+  type: string;
+  lang: string;
+  groups: Group[];
+}
+interface ExerciseEntry {
+  id: string;
+  type: string;
+  lang: string;
+  title: string;
+  imgPath: string;
+  shortDesc: string;
+  details: Step[];
+}
+interface ContentFile {
+  home: HomeEntry[];
+  abouts: GroupsEntry[];
+  lessions: ExerciseEntry[];
+  sunSalutation: ExerciseEntry[];
+  breathing: GroupsEntry[];
+}
+
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const text = readFileSync(`${publicDir}data/data.json`, 'utf8');
+const raw: unknown = JSON.parse(text);
+const content = raw as ContentFile;
+
+const LANGS = ['vi', 'en'] as const;
+const RITE_FOLDERS = ['lession-one', 'lession-two', 'lession-three', 'lession-four', 'lession-five'];
+const RITE_EXERCISE_STEPS = [2, 3, 3, 4, 2];
+const RITE_NOTES = [5, 3, 3, 3, 3];
+const SUN_PICTURES = [1, 2, 3, 4, 5, 6, 7, 5, 4, 3, 2, 1];
+const MAX_INSTRUCTION = 280;
+// Letters that only Vietnamese uses among the two languages: a Vietnamese copy without any of
+// them, or an English copy with some, is almost surely the other language's text.
+const VIETNAMESE_LETTER = /[àáảãạăằắẳẵặâầấẩẫậèéẻẽẹêềếểễệìíỉĩịòóỏõọôồốổỗộơờớởỡợùúủũụưừứửữựỳýỷỹỵđ]/i;
+
+const isExercise = (s: Step): boolean => s.illustrate !== '';
+const exerciseSteps = (e: ExerciseEntry): Step[] => e.details.filter(isExercise);
+const notesOf = (e: ExerciseEntry): string[] => e.details[e.details.length - 1].action as string[];
+const copy = <T extends { lang: string }>(list: T[], lang: string): T[] => list.filter((e) => e.lang === lang);
+const riteCopy = (n: number, lang: 'vi' | 'en'): ExerciseEntry | undefined =>
+  content.lessions.find((e) => e.id === String(lang === 'vi' ? 2 * n - 1 : 2 * n));
+
+// Every text shown to the user, with where it sits, for the language checks.
+function userTexts(lang: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const section of ['lessions', 'sunSalutation'] as const) {
+    for (const e of copy(content[section], lang)) {
+      out.push([`${section} ${e.id} title`, e.title], [`${section} ${e.id} shortDesc`, e.shortDesc]);
+      e.details.forEach((s, i) => {
+        const actions = Array.isArray(s.action) ? s.action : [s.action];
+        actions.forEach((a, k) => out.push([`${section} ${e.id} step ${i + 1}.${k + 1}`, a]));
+      });
+    }
+  }
+  for (const section of ['abouts', 'breathing'] as const) {
+    for (const e of copy(content[section], lang)) {
+      e.groups.forEach((g, i) => {
+        out.push([`${section} group ${i + 1} name`, g.name]);
+        g.items.forEach((item, k) => out.push([`${section} group ${i + 1} item ${k + 1}`, item]));
+      });
+    }
+  }
+  return out;
+}
+
+function nonStringScalars(value: unknown, path: string): string[] {
+  if (typeof value === 'string') return [];
+  if (Array.isArray(value)) return value.flatMap((v, i) => nonStringScalars(v, `${path}[${i}]`));
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).flatMap(([k, v]) => nonStringScalars(v, `${path}.${k}`));
+  }
+  return [`${path}: ${JSON.stringify(value)}`];
+}
+
+function picturePaths(): string[] {
+  const paths: string[] = [];
+  for (const e of [...content.lessions, ...content.sunSalutation]) {
+    paths.push(e.imgPath, ...e.details.filter(isExercise).map((s) => s.illustrate));
+  }
+  return paths;
+}
+
+describe('content file', () => {
+  it('is one object with the five sections in their order', () => {
+    expect(raw).toBeTypeOf('object');
+    expect(Object.keys(raw as object)).toEqual(['home', 'abouts', 'lessions', 'sunSalutation', 'breathing']);
+    for (const section of Object.values(content)) expect(Array.isArray(section)).toBe(true);
+  });
+
+  it('holds strings as its only scalar values, ids and types included', () => {
+    expect(nonStringScalars(raw, '$')).toEqual([]);
+  });
+
+  it.each([
+    ['home', 1],
+    ['abouts', 1],
+    ['lessions', 5],
+    ['sunSalutation', 1],
+    ['breathing', 1],
+  ] as const)('%s has %i entries in each language and no other language', (section, perLang) => {
+    const list: Array<{ lang: string }> = content[section];
+    expect(list.map((e) => e.lang).filter((l) => l !== 'vi' && l !== 'en')).toEqual([]);
+    for (const lang of LANGS) expect(copy(list, lang)).toHaveLength(perLang);
+  });
+
+  it('home holds the five Vietnamese sentences in both copies', () => {
+    for (const e of content.home) {
+      expect([e.id, e.type]).toEqual(['1', '1']);
+      expect(e.title.trim()).not.toBe('');
+      expect(e.content).toHaveLength(5);
+    }
+    const [vi] = copy(content.home, 'vi');
+    const [en] = copy(content.home, 'en');
+    expect(en.content).toEqual(vi.content);
+    for (const sentence of vi.content) expect(sentence).toMatch(VIETNAMESE_LETTER);
+  });
+
+  it('rite ids run from "1" to "10", each once, Vietnamese odd and English even', () => {
+    expect(content.lessions.map((e) => e.id).sort((a, b) => Number(a) - Number(b))).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 1)),
+    );
+    for (const e of content.lessions) expect(e.lang).toBe(Number(e.id) % 2 === 1 ? 'vi' : 'en');
+  });
+
+  describe.each([1, 2, 3, 4, 5])('rite %i', (n) => {
+    it.each(LANGS)('the %s copy has its type, thumbnail, steps and notes', (lang) => {
+      const rite = riteCopy(n, lang);
+      expect(rite).toBeDefined();
+      if (!rite) return;
+      expect(rite.type).toBe(String(n));
+      expect(rite.imgPath).toBe(`imgs/tibetans/home/less${n}.png`);
+      expect(rite.title.trim()).not.toBe('');
+      expect(rite.shortDesc.trim()).not.toBe('');
+      // Exercise steps come first, in picture order; the one notes step closes the rite.
+      const steps = rite.details.slice(0, -1);
+      expect(steps.map((s) => s.illustrate)).toEqual(
+        Array.from({ length: RITE_EXERCISE_STEPS[n - 1] }, (_, i) => `imgs/tibetans/${RITE_FOLDERS[n - 1]}/${n}-${i + 1}.png`),
+      );
+      for (const s of steps) expect(s.action).toBeTypeOf('string');
+      const last = rite.details[rite.details.length - 1];
+      expect(last.illustrate).toBe('');
+      expect(Array.isArray(last.action)).toBe(true);
+      expect(notesOf(rite)).toHaveLength(RITE_NOTES[n - 1]);
+    });
+  });
+
+  it('the five rites of a language make the 19 slides of a rites practice', () => {
+    for (const lang of LANGS) {
+      const rites = copy(content.lessions, lang);
+      expect(rites.map((e) => e.type)).toEqual(['1', '2', '3', '4', '5']);
+      expect(rites.reduce((sum, e) => sum + e.details.length, 0)).toBe(19);
+    }
+  });
+
+  it.each([
+    ['vi', '1'],
+    ['en', '2'],
+  ])('the %s sun salutation has id %s, twelve postures and a final notes step', (lang, id) => {
+    const [sun] = copy(content.sunSalutation, lang);
+    expect(sun.id).toBe(id);
+    expect(sun.type).toBe('1');
+    expect(sun.imgPath).toBe('imgs/sun/main/sun.jpg');
+    expect(sun.details).toHaveLength(13);
+    expect(exerciseSteps(sun).map((s) => s.illustrate)).toEqual(SUN_PICTURES.map((p) => `imgs/sun/detail/sun-detail-${p}.jpg`));
+    expect(sun.details.slice(0, 12).every(isExercise)).toBe(true);
+    expect(sun.details[12].illustrate).toBe('');
+    expect(notesOf(sun)).toHaveLength(5);
+  });
+
+  it.each([
+    ['abouts', '11', [4, 10, 8]],
+    ['breathing', '1', [3, 10, 11, 11]],
+  ] as const)('%s groups hold their items in both languages', (section, type, counts) => {
+    for (const e of content[section]) {
+      expect(e.type).toBe(type);
+      expect(e.groups.map((g) => g.items.length)).toEqual(counts);
+      for (const g of e.groups) expect(g.name.trim()).not.toBe('');
+    }
+  });
+
+  it('every text is non-empty and every instruction fits a slide', () => {
+    for (const lang of LANGS) {
+      for (const [where, t] of userTexts(lang)) {
+        expect(t.trim(), where).not.toBe('');
+        expect(t, where).toBe(t.trim());
+      }
+    }
+    const instructions = [...content.lessions, ...content.sunSalutation].flatMap((e) =>
+      exerciseSteps(e).map((s) => [`${e.lang} ${e.id}`, s.action as string] as const),
+    );
+    const tooLong = instructions.filter(([, a]) => a.length > MAX_INSTRUCTION);
+    expect(tooLong).toEqual([]);
+  });
+
+  it('each language copy is written in its own language, in composed Unicode', () => {
+    const viWithoutVietnamese = userTexts('vi').filter(([, t]) => !VIETNAMESE_LETTER.test(t));
+    const enWithVietnamese = userTexts('en').filter(([, t]) => VIETNAMESE_LETTER.test(t));
+    expect(viWithoutVietnamese).toEqual([]);
+    expect(enWithVietnamese).toEqual([]);
+    // Decomposed diacritics render and compare differently on some phones.
+    expect(text).toBe(text.normalize('NFC'));
+  });
+
+  it('the two copies of every item share their pictures', () => {
+    for (let n = 1; n <= 5; n += 1) {
+      const vi = riteCopy(n, 'vi');
+      const en = riteCopy(n, 'en');
+      expect(en?.imgPath, `rite ${n}`).toBe(vi?.imgPath);
+      expect(en?.details.map((s) => s.illustrate), `rite ${n}`).toEqual(vi?.details.map((s) => s.illustrate));
+    }
+    const [viSun] = copy(content.sunSalutation, 'vi');
+    const [enSun] = copy(content.sunSalutation, 'en');
+    expect(enSun.imgPath).toBe(viSun.imgPath);
+    expect(enSun.details.map((s) => s.illustrate)).toEqual(viSun.details.map((s) => s.illustrate));
+  });
+
+  it('every picture path names a file under the packaged web root', () => {
+    const missing = [...new Set(picturePaths())].filter((p) => !existsSync(publicDir + p) || !statSync(publicDir + p).isFile());
+    expect(missing).toEqual([]);
+    expect(new Set(picturePaths()).size).toBe(5 + 14 + 1 + 7);
+  });
+
+  it('the app picture and the sounds are packaged', () => {
+    for (const asset of ['imgs/app/app.png', 'sounds/rite_action.mp3', 'sounds/breath_action.mp3', 'sounds/breath_reminder.mp3']) {
+      expect(existsSync(publicDir + asset), asset).toBe(true);
+      expect(statSync(publicDir + asset).size, asset).toBeGreaterThan(0);
+    }
+  });
+});
