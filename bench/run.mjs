@@ -38,9 +38,11 @@ function serve(dir) {
 }
 
 function gzipBytesByKind(files) {
-  const sums = { js: 0, css: 0, wasm: 0 };
+  const sums = { js: 0, workerJs: 0, css: 0, wasm: 0 };
   for (const file of new Set(files)) {
-    const kind = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm' }[extname(file)];
+    let kind = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm' }[extname(file)];
+    // The store's worker script loads beside the page, off the main thread.
+    if (kind === 'js' && /(^|[/\\])worker-[\w-]+\.js$/.test(file)) kind = 'workerJs';
     if (kind) sums[kind] += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   return sums;
@@ -79,7 +81,7 @@ try {
   const blankRun = await measure(browser, blank, () => !!document.querySelector('#ready'));
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
   const row = (name, r) =>
-    `${name.padEnd(16)} median ${r.median.toFixed(0).padStart(5)} ms   JS ${kb(r.bytes.js).padStart(9)}   CSS ${kb(r.bytes.css).padStart(8)}   WASM ${kb(r.bytes.wasm).padStart(9)}`;
+    `${name.padEnd(16)} median ${r.median.toFixed(0).padStart(5)} ms   JS ${kb(r.bytes.js).padStart(9)}   worker JS ${kb(r.bytes.workerJs).padStart(8)}   CSS ${kb(r.bytes.css).padStart(8)}   WASM ${kb(r.bytes.wasm).padStart(9)}`;
   console.log(`\nStart-up, ${RUNS} runs each, CPU throttled ${THROTTLE}×, gzip bytes of what the first screen loads`);
   console.log(row('app dashboard', appRun));
   console.log(row('blank page', blankRun));

@@ -15,6 +15,15 @@ test.describe('first run', () => {
     await expect(page.locator('[data-test="progress"]')).toHaveJSProperty('value', 0);
   });
 
+  test('the dashboard loads the content file from the web root', async ({ page }) => {
+    const content = page.waitForResponse((r) => r.url().endsWith('/data.json'));
+    await page.goto('/app/home');
+    const response = await content;
+    expect(new URL(response.url()).pathname).toBe('/data/data.json');
+    const file = await response.json();
+    expect(Object.keys(file)).toEqual(['home', 'abouts', 'lessions', 'sunSalutation', 'breathing']);
+  });
+
   test('an unknown address lands on the dashboard', async ({ page }) => {
     await page.goto('/no/such/screen?x=1');
     await expect(page).toHaveURL(/\/app\/home(\?.*)?$/);

@@ -56,7 +56,7 @@ const platform: Platform = markRaw({
     mounted = false;
   }),
   device: createCapacitorDevice(() => ready),
-  files: createFetchFiles(),
+  files: createFetchFiles(new URL(import.meta.env.BASE_URL, window.location.href).href),
   debugLog: consoleDebugLog,
   keyboard: nativeKeyboard(),
   statusBar: nativeStatusBar(),

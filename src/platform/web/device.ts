@@ -28,10 +28,14 @@ export function createAppExit(unmount: () => void): AppExit {
   };
 }
 
-export function createFetchFiles(): PackagedFiles {
+/**
+ * Packaged files are addressed relative to the web root, whatever screen's address the page
+ * shows; an absolute location (the Android shell's asset folder) is used as it is.
+ */
+export function createFetchFiles(webRoot: string, fetchFile: typeof fetch = (...a) => fetch(...a)): PackagedFiles {
   return {
     async readText(path) {
-      const response = await fetch(path);
+      const response = await fetchFile(new URL(path, webRoot).href);
       if (!response.ok) throw new Error(`cannot read ${path}`);
       return response.text();
     },
