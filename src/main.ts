@@ -36,8 +36,9 @@ const language = createLanguage();
 const app = createApp(App);
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
 // The hardware back button reaches the page as the document's `backbutton` event; handle it in
-// the browser too, not only in a native shell. Dialog texts are always plain text.
-app.use(IonicVue, { hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
+// the browser too, not only in a native shell. Dialog texts stay plain text (the toolkit's
+// default: markup in them is never rendered).
+app.use(IonicVue, { hardwareBackButton: true });
 app.use(router);
 
 let mounted = false;

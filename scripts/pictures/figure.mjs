@@ -50,17 +50,17 @@ function reach(base, target, a, b, bend) {
   return [first, angleOf(mid, target)];
 }
 
-// Resolves a limb spec to [first, second, end] angles: either the angles themselves, or
+// Resolves a limb to [first, second, end] angles: either the angles themselves, or
 // { reach: [dx from the hip, height above the floor], bend, end }. Height 0 means "resting on
 // the floor": half the width of the segment is added. The end segment (hand or foot) keeps the
 // second segment's direction unless an angle is given. A fourth number shortens the second
 // segment, for a forearm that points towards the viewer (hands joined in front of the chest).
-function limbAngles(spec, base, hip, a, b, endWidth) {
-  if (Array.isArray(spec)) return [spec[0], spec[1], spec[2] ?? spec[1], spec[3] ?? 1];
-  const [dx, y] = spec.reach;
+function limbAngles(limb, base, hip, a, b, endWidth) {
+  if (Array.isArray(limb)) return [limb[0], limb[1], limb[2] ?? limb[1], limb[3] ?? 1];
+  const [dx, y] = limb.reach;
   const target = [hip[0] + dx, y + endWidth / 2];
-  const [first, second] = reach(base, target, a, b, spec.bend ?? 1);
-  return [first, second, spec.end ?? second, 1];
+  const [first, second] = reach(base, target, a, b, limb.bend ?? 1);
+  return [first, second, limb.end ?? second, 1];
 }
 
 // Computes the joints of a pose. A pose without `hip` is dropped onto the floor afterwards.
