@@ -70,11 +70,35 @@ test('the back button on the dashboard asks before leaving, and asks again after
   await expect(alert).toHaveCount(0);
   await expect(times(page)).toBeVisible();
 
+  // Back while the dialog is open closes it, as Cancel does.
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionAlertDidPresent', resolve, { once: true })),
+  );
+  await pressBack();
+  await presented;
+  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
+  await pressBack();
+  await expect(alert).toHaveCount(0);
+  await expect(times(page)).toBeVisible();
+
   await pressBack();
   await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
   await alert.locator('button', { hasText: 'Đồng ý' }).click();
   // On the web the app is taken down and a blank page stays.
   await expect(page.locator('ion-app')).toHaveCount(0);
+});
+
+test('the back button closes an open side menu before anything else', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(times(page)).toContainText('/30');
+  const opened = page.evaluate(
+    () => new Promise((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true })),
+  );
+  await page.locator('ion-menu-button').click();
+  await opened;
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('Exit in the side menu ends the app without asking', async ({ page }) => {

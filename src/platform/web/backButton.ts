@@ -19,7 +19,9 @@ export function createIonBackButton(): BackButton {
           next();
           return;
         }
-        await action();
+        // Not awaited: the toolkit ignores further presses until a handler settles, and the
+        // action may wait on a dialog that the next press should be able to close.
+        void action();
       }).unregister;
     },
   };

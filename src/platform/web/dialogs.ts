@@ -1,7 +1,8 @@
 import type { Dialogs } from '../ports';
 
 // Alert messages are shown as plain text: the toolkit renders them as markup only when custom
-// HTML is switched on, which this app never does.
+// HTML is switched on, which this app never does. The back button or a tap beside the dialog
+// closes it as its cancel button would.
 const controller = async () => (await import('./alerts')).alertController;
 
 export function createIonDialogs(): Dialogs {
@@ -10,7 +11,6 @@ export function createIonDialogs(): Dialogs {
       const alert = await (await controller()).create({
         header: title,
         message: text,
-        backdropDismiss: false,
         buttons: [
           { text: cancelText, role: 'cancel' },
           { text: okText, role: 'confirm' },
