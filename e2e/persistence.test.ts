@@ -22,7 +22,7 @@ test('the workout records survive closing and reopening the browser', async ({ b
     context = await open();
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/e2e-harness/');
-    await page.waitForFunction(() => 'harness' in window);
+    await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
     const before = await page.evaluate(() => window.harness.records());
     expect(before?.map((r) => r.id_workout)).toEqual(['rite-8888', 'sun-8888', 'breath-8888']);
     await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 2100));
