@@ -53,7 +53,8 @@ async function measure(browser, site, shown) {
   let bytes;
   for (let i = 0; i < RUNS; i++) {
     // A new context each run: nothing cached, nothing stored.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    // The offline copy that the service worker fetches after start-up is not part of the first screen.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

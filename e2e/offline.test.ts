@@ -1,0 +1,19 @@
+import { expect, test } from '@playwright/test';
+
+test('after the first visit the app opens and shows its records without a network', async ({ page, context }) => {
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  // The service worker has taken the page and holds everything the app needs.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await context.setOffline(true);
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(page.locator('[data-test="rites"]')).toHaveText('Thức tập Tây Tạng');
+  const content = await page.evaluate(async () => (await fetch('/data/data.json')).ok);
+  expect(content).toBe(true);
+});
