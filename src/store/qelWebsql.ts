@@ -15,6 +15,8 @@ import {
   shortRecord,
   updateColumnsSql,
   type IdRecord,
+  type InsertArgs,
+  type OldInsertArgs,
   type ListedRecord,
   type OldRecord,
   type ShortRecord,
@@ -98,37 +100,8 @@ export class QelWebsql {
     this.current.write(SQL.createNarvdb, []);
   }
 
-  insert_upgrade_new(
-    id_workout: string,
-    nr_date: StoreValue,
-    nr_week: StoreValue,
-    nr_times_workout: StoreValue,
-    nr_time_today: StoreValue,
-    start_date: StoreValue,
-    nr_year: StoreValue,
-    type_workout: StoreValue,
-    total_action: StoreValue,
-    nr_time_each_action: StoreValue,
-    nr_time_next_action: StoreValue,
-    auto_run_next_slide: StoreValue,
-    nr_times_in_date: StoreValue,
-    nr_times_in_week: StoreValue,
-    nr_time_week: StoreValue,
-    nr_time_year: StoreValue,
-    language: StoreValue,
-    name_workout: StoreValue,
-    is_close: StoreValue,
-    start_time_in_date: StoreValue,
-    total_time_today: StoreValue,
-    ratio: StoreValue,
-  ): void {
-    const record = recordFromInsertArgs(
-      values([
-        id_workout, nr_date, nr_week, nr_times_workout, nr_time_today, start_date, nr_year, type_workout,
-        total_action, nr_time_each_action, nr_time_next_action, auto_run_next_slide, nr_times_in_date,
-        nr_times_in_week, nr_time_week, nr_time_year, language, name_workout, is_close, start_time_in_date,
-        total_time_today, ratio,
-      ]),
+  insert_upgrade_new(...args: InsertArgs): void {
+    const record = recordFromInsertArgs(values(args)
     );
     this.insertRecord(record);
   }
@@ -256,37 +229,8 @@ export class QelWebsql {
     this.secondGeneration.write(SQL.createNarv, []);
   }
 
-  insert_upgrade(
-    id_workout: string,
-    nr_date: StoreValue,
-    nr_week: StoreValue,
-    nr_times_workout: StoreValue,
-    nr_time_today: StoreValue,
-    start_date: StoreValue,
-    nr_year: StoreValue,
-    type_workout: StoreValue,
-    total_action: StoreValue,
-    nr_time_each_action: StoreValue,
-    nr_time_next_action: StoreValue,
-    auto_run_next_slide: StoreValue,
-    nr_times_in_date: StoreValue,
-    nr_times_in_week: StoreValue,
-    nr_time_week: StoreValue,
-    nr_time_year: StoreValue,
-    language: StoreValue,
-    name_workout: StoreValue,
-    is_close: StoreValue,
-    start_time_in_date: StoreValue,
-    total_time_today: StoreValue,
-  ): void {
-    const record = oldRecordFromInsertArgs(
-      values([
-        id_workout, nr_date, nr_week, nr_times_workout, nr_time_today, start_date, nr_year, type_workout,
-        total_action, nr_time_each_action, nr_time_next_action, auto_run_next_slide, nr_times_in_date,
-        nr_times_in_week, nr_time_week, nr_time_year, language, name_workout, is_close, start_time_in_date,
-        total_time_today,
-      ]),
-    );
+  insert_upgrade(...args: OldInsertArgs): void {
+    const record = oldRecordFromInsertArgs(values(args));
     this.secondGeneration.write(SQL.insertNarv, NARV_COLUMNS.map((column) => record[column]));
   }
 

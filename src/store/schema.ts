@@ -272,33 +272,7 @@ export function defaultOldRecords(): OldRecord[] {
   return OLD_DEFAULT_RECORDS.map((record) => ({ ...record }));
 }
 
-/** The values of `insert_upgrade_new`, in its argument order. */
-export type InsertArgs = [
-  id_workout: string,
-  nr_date: StoreValue,
-  nr_week: StoreValue,
-  nr_times_workout: StoreValue,
-  nr_time_today: StoreValue,
-  start_date: StoreValue,
-  nr_year: StoreValue,
-  type_workout: StoreValue,
-  total_action: StoreValue,
-  nr_time_each_action: StoreValue,
-  nr_time_next_action: StoreValue,
-  auto_run_next_slide: StoreValue,
-  nr_times_in_date: StoreValue,
-  nr_times_in_week: StoreValue,
-  nr_time_week: StoreValue,
-  nr_time_year: StoreValue,
-  language: StoreValue,
-  name_workout: StoreValue,
-  is_close: StoreValue,
-  start_time_in_date: StoreValue,
-  total_time_today: StoreValue,
-  ratio: StoreValue,
-];
-
-/** The values of `insert_upgrade`: the same order without the final `ratio`. */
+/** The values of `insert_upgrade`, in its argument order (which differs from the column order). */
 export type OldInsertArgs = [
   id_workout: string,
   nr_date: StoreValue,
@@ -322,6 +296,9 @@ export type OldInsertArgs = [
   start_time_in_date: StoreValue,
   total_time_today: StoreValue,
 ];
+
+/** The values of `insert_upgrade_new`: the same order with `ratio` at the end. */
+export type InsertArgs = [...OldInsertArgs, ratio: StoreValue];
 
 /** A record as the arguments of `insert_upgrade_new`: `store.insert_upgrade_new(...insertArgs(r))`. */
 export function insertArgs(record: Readonly<WorkoutRecord>): InsertArgs {
