@@ -101,8 +101,7 @@ export class QelWebsql {
   }
 
   insert_upgrade_new(...args: InsertArgs): void {
-    const record = recordFromInsertArgs(values(args)
-    );
+    const record = recordFromInsertArgs(values(args));
     this.insertRecord(record);
   }
 
