@@ -90,6 +90,64 @@ export interface PackagedFiles {
   readText(path: string): Promise<string>;
 }
 
+/** A local notification as the app hands it to the phone's notification service. */
+export interface LocalNotification {
+  id: number;
+  /** First fire time, local. */
+  at: Date;
+  title: string;
+  text: string;
+  /** "day": again every day at the same clock time; 0: fires once. */
+  every: 'day' | 0;
+  /** Packaged sound, e.g. "sounds/breath_reminder.mp3". */
+  sound: string;
+  /** Packaged picture, e.g. "imgs/app/app.png". */
+  icon: string;
+}
+
+export interface Notifications {
+  /** Scheduling an id that is already scheduled replaces its earlier notification. */
+  schedule(notification: LocalNotification): Promise<void>;
+  isScheduled(id: number): Promise<boolean>;
+  cancel(ids: number[]): Promise<void>;
+  /** Asks the user's permission where the platform needs it; called from a tap. Never rejects. */
+  requestPermission(): Promise<void>;
+}
+
+/** Short preloaded sounds, addressed by id. Every failure is silent. */
+export interface AudioPlayer {
+  preload(id: string, path: string): Promise<void>;
+  play(id: string): Promise<void>;
+  stop(id: string): Promise<void>;
+}
+
+/** Keeps the screen on while a practice runs. */
+export interface KeepAwake {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+export interface Network {
+  /** The connection type: "none" when there is no connection, else "wifi", "cellular", "unknown", ... */
+  connectionType(): Promise<string>;
+}
+
+/** What is handed to the phone's share sheet; each part may be absent. */
+export interface ShareContent {
+  message?: string;
+  subject?: string;
+  /** A picture as a PNG data URL. */
+  image?: string;
+  /** File name for the picture where the platform needs one ("dovrasol.png"). */
+  imageName?: string;
+  link?: string;
+}
+
+export interface Share {
+  /** Resolves when handed over; the outcome is never reported to the user. Never rejects. */
+  share(content: ShareContent): Promise<void>;
+}
+
 /**
  * The platform facilities the frame needs. Optional services are absent (undefined) where the
  * platform has none; the start-up step that needs one is then skipped.
@@ -109,4 +167,10 @@ export interface Platform {
   statusBar?: StatusBar;
   analytics?: Analytics;
   notificationPermission?: NotificationPermission;
+  notifications?: Notifications;
+  audio?: AudioPlayer;
+  keepAwake?: KeepAwake;
+  /** Absent where the device has no network information service. */
+  network?: Network;
+  share?: Share;
 }

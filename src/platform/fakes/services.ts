@@ -1,0 +1,86 @@
+import type { AudioPlayer, KeepAwake, LocalNotification, Network, Notifications, Share, ShareContent } from '../ports';
+
+/** Records every call; is-scheduled answers from what is scheduled now. */
+export function createFakeNotifications() {
+  const scheduled = new Map<number, LocalNotification>();
+  const calls: { op: 'schedule' | 'isScheduled' | 'cancel' | 'requestPermission'; arg?: unknown }[] = [];
+  const fake: Notifications & { scheduled: typeof scheduled; calls: typeof calls } = {
+    scheduled,
+    calls,
+    async schedule(n) {
+      calls.push({ op: 'schedule', arg: n });
+      scheduled.set(n.id, n);
+    },
+    async isScheduled(id) {
+      calls.push({ op: 'isScheduled', arg: id });
+      return scheduled.has(id);
+    },
+    async cancel(ids) {
+      calls.push({ op: 'cancel', arg: ids });
+      for (const id of ids) scheduled.delete(id);
+    },
+    async requestPermission() {
+      calls.push({ op: 'requestPermission' });
+    },
+  };
+  return fake;
+}
+
+/** Records preloads, plays and stops by sound id. */
+export function createFakeAudio() {
+  const calls: { op: 'preload' | 'play' | 'stop'; id: string; path?: string }[] = [];
+  const fake: AudioPlayer & { calls: typeof calls; plays: (id?: string) => number } = {
+    calls,
+    plays: (id) => calls.filter((c) => c.op === 'play' && (id === undefined || c.id === id)).length,
+    async preload(id, path) {
+      calls.push({ op: 'preload', id, path });
+    },
+    async play(id) {
+      calls.push({ op: 'play', id });
+    },
+    async stop(id) {
+      calls.push({ op: 'stop', id });
+    },
+  };
+  return fake;
+}
+
+/** Knows whether the screen is held awake now. */
+export function createFakeKeepAwake() {
+  const fake: KeepAwake & { awake: boolean; changes: boolean[] } = {
+    awake: false,
+    changes: [],
+    async keepAwake() {
+      fake.awake = true;
+      fake.changes.push(true);
+    },
+    async allowSleep() {
+      fake.awake = false;
+      fake.changes.push(false);
+    },
+  };
+  return fake;
+}
+
+/** Answers the connection type it was given; change `type` to go offline. */
+export function createFakeNetwork(type = 'wifi') {
+  const fake: Network & { type: string } = {
+    type,
+    async connectionType() {
+      return fake.type;
+    },
+  };
+  return fake;
+}
+
+/** Keeps everything handed to the share sheet. */
+export function createFakeShare() {
+  const shared: ShareContent[] = [];
+  const fake: Share & { shared: ShareContent[] } = {
+    shared,
+    async share(content) {
+      shared.push(content);
+    },
+  };
+  return fake;
+}
