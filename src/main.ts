@@ -29,6 +29,8 @@ import { createIonDialogs } from './platform/web/dialogs';
 import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
+import { createPlatformShare } from './platform/web/share';
+import { createIonToast } from './platform/web/toast';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -45,6 +47,7 @@ let mounted = false;
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
+const toast = createIonToast();
 const platform: Platform = markRaw({
   timers: createWebTimers(),
   clock: createWebClock(),
@@ -62,6 +65,8 @@ const platform: Platform = markRaw({
   keyboard: nativeKeyboard(),
   statusBar: nativeStatusBar(),
   notificationPermission: nativeNotificationPermission(),
+  toast,
+  share: createPlatformShare(toast, () => language.t('share.copied')),
 });
 
 const state = createAppState();
