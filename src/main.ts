@@ -31,6 +31,8 @@ import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
 import { createPageNotifications } from './platform/web/pageNotifications';
 import { createNativeNotifications } from './platform/native/localNotifications';
+import { createPlatformShare } from './platform/web/share';
+import { createIonToast } from './platform/web/toast';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -50,6 +52,7 @@ const ready = new Promise<void>((resolve) => (markReady = resolve));
 const timers = createWebTimers();
 const clock = createWebClock();
 const webRoot = new URL(import.meta.env.BASE_URL, window.location.href).href;
+const toast = createIonToast();
 const platform: Platform = markRaw({
   timers,
   clock,
@@ -72,6 +75,8 @@ const platform: Platform = markRaw({
   notifications: Capacitor.isNativePlatform()
     ? createNativeNotifications(Capacitor.getPlatform() === 'android')
     : createPageNotifications(timers, clock, webRoot),
+  toast,
+  share: createPlatformShare(toast, () => language.t('share.copied')),
 });
 
 const state = createAppState();
