@@ -29,6 +29,9 @@ import { createIonDialogs } from './platform/web/dialogs';
 import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
+import { createAudioPlayer } from './platform/web/audio';
+import { createKeepAwake } from './platform/web/keepAwake';
+import { createCapacitorNetwork } from './platform/web/network';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -45,6 +48,7 @@ let mounted = false;
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
+const webRoot = new URL(import.meta.env.BASE_URL, window.location.href).href;
 const platform: Platform = markRaw({
   timers: createWebTimers(),
   clock: createWebClock(),
@@ -57,11 +61,14 @@ const platform: Platform = markRaw({
     mounted = false;
   }),
   device: createCapacitorDevice(() => ready),
-  files: createFetchFiles(new URL(import.meta.env.BASE_URL, window.location.href).href),
+  files: createFetchFiles(webRoot),
   debugLog: consoleDebugLog,
   keyboard: nativeKeyboard(),
   statusBar: nativeStatusBar(),
   notificationPermission: nativeNotificationPermission(),
+  audio: createAudioPlayer(webRoot),
+  keepAwake: createKeepAwake(),
+  network: createCapacitorNetwork(),
 });
 
 const state = createAppState();
