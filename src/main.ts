@@ -32,6 +32,8 @@ import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from '.
 import { createAudioPlayer } from './platform/web/audio';
 import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
+import { createPlatformShare } from './platform/web/share';
+import { createIonToast } from './platform/web/toast';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -49,6 +51,7 @@ let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
 const webRoot = new URL(import.meta.env.BASE_URL, window.location.href).href;
+const toast = createIonToast();
 const platform: Platform = markRaw({
   timers: createWebTimers(),
   clock: createWebClock(),
@@ -69,6 +72,8 @@ const platform: Platform = markRaw({
   audio: createAudioPlayer(webRoot),
   keepAwake: createKeepAwake(),
   network: createCapacitorNetwork(),
+  toast,
+  share: createPlatformShare(toast, () => language.t('share.copied')),
 });
 
 const state = createAppState();
