@@ -31,6 +31,9 @@ import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
 import { createPageNotifications } from './platform/web/pageNotifications';
 import { createNativeNotifications } from './platform/native/localNotifications';
+import { createAudioPlayer } from './platform/web/audio';
+import { createKeepAwake } from './platform/web/keepAwake';
+import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
 import { createIonToast } from './platform/web/toast';
 
@@ -75,6 +78,9 @@ const platform: Platform = markRaw({
   notifications: Capacitor.isNativePlatform()
     ? createNativeNotifications(Capacitor.getPlatform() === 'android')
     : createPageNotifications(timers, clock, webRoot),
+  audio: createAudioPlayer(webRoot),
+  keepAwake: createKeepAwake(),
+  network: createCapacitorNetwork(),
   toast,
   share: createPlatformShare(toast, () => language.t('share.copied')),
 });
