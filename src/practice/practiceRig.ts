@@ -4,8 +4,9 @@
 import { RITES_ID, SUN_ID } from '../app/constants';
 import { createAppState } from '../app/state';
 import type { Step } from '../content/types';
-import { createFakeNavigation } from '../platform/fakes/platform';
-import { createFakeAudio, createFakeKeepAwake } from '../platform/fakes/services';
+import { createLanguage } from '../lang/language';
+import { createFakeDialogs, createFakeNavigation } from '../platform/fakes/platform';
+import { createFakeAudio, createFakeKeepAwake, createFakeNetwork, createFakeNotifications } from '../platform/fakes/services';
 import { createFakeTimers } from '../platform/fakes/timers';
 import type { RouteParams } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
@@ -34,6 +35,8 @@ export interface RigOptions {
   lang?: 'vi' | 'en';
   /** No record stored: the practice restores the defaults. */
   noRecord?: boolean;
+  /** Wall-clock start of the fake time. */
+  now?: Date;
 }
 
 export function practiceRig(options: RigOptions = {}) {
@@ -45,7 +48,7 @@ export function practiceRig(options: RigOptions = {}) {
     }
   }
   const state = createAppState();
-  const time = createFakeTimers();
+  const time = createFakeTimers(options.now?.getTime() ?? new Date(2026, 5, 10, 18, 30, 5).getTime());
   const audio = createFakeAudio();
   const awake = createFakeKeepAwake();
   const nav = createFakeNavigation(options.workout === 'sun' ? 'app.sunmain' : 'app.lessions');
@@ -80,12 +83,32 @@ export function practiceRig(options: RigOptions = {}) {
     }
   }
 
+  const language = createLanguage();
+  if (options.lang) language.use(options.lang);
+  const lessons = content(options.lang);
+  const notifications = createFakeNotifications();
+  const dialogs = createFakeDialogs();
+  const network = createFakeNetwork();
+  /** What a screen controller gets from the app context. */
+  const ctx = {
+    store, state, language,
+    services: {
+      allSyncLess: () => SLIDE_COUNTS.map((_, i) => {
+        const id = String((options.lang === 'en' ? 2 : 1) + 2 * i);
+        return { id, lang: options.lang ?? 'vi', title: `rite ${id}`, imgPath: '', shortDesc: '', details: [...(lessons.getLess(id)?.details ?? [])] };
+      }),
+      getLess: (id: string) => ctx.services.allSyncLess().find((entry) => entry.id === id),
+    },
+    platform: { navigation, clock: time.clock, notifications, dialogs, network: network as typeof network | undefined, audio },
+    practices: { rites: practice, sun: practice },
+  };
+
   const settle = async () => {
     for (let i = 0; i < 40; i++) await store.whenIdle();
   };
 
   return {
-    practice, store, state, time, audio, awake, nav, settle,
+    practice, store, state, time, audio, awake, nav, settle, ctx, notifications, dialogs, network,
     reminderCancels: () => reminderCancels,
     /** Opens a practice screen as a tap would, and lets its record read come back. */
     async open(id: string) {
