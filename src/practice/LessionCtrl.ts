@@ -6,7 +6,7 @@ import { PRACTICE_SOUND, type Practice } from './Practice';
 import { PracticeScreen } from './PracticeScreen';
 
 export interface LessionCtrlDeps {
-  services: { getLess(id: string): RiteEntry | undefined };
+  services: { getLess(id: string): RiteEntry | undefined; isLoading: boolean; whenLoaded(): Promise<void> };
   state: AppState;
   platform: { navigation: Navigation; audio?: AudioPlayer };
   practices: { rites: Practice };
@@ -33,9 +33,15 @@ export class LessionCtrl extends PracticeScreen {
     return this.practice.running;
   }
 
-  enter(lessionId: string): void {
+  /** Resolves once the screen is built, or has sent the user back to the list. */
+  async enter(lessionId: string): Promise<void> {
     const { services, state, platform } = this.deps;
     this.lession = services.getLess(lessionId);
+    // Opened while the content file is still being read (the page was reloaded here).
+    if (!this.lession && services.isLoading) {
+      await services.whenLoaded();
+      this.lession = services.getLess(lessionId);
+    }
     if (!this.lession) {
       platform.navigation.open('app.lessions');
       return;

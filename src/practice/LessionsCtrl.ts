@@ -18,7 +18,7 @@ export const RITES_MENU: readonly RitesMenuEntry[] = [
 ];
 
 export interface LessionsCtrlDeps extends FinishDeps {
-  services: { allSyncLess(): readonly RiteEntry[] };
+  services: { allSyncLess(): readonly RiteEntry[]; whenLoaded(): Promise<void> };
   state: AppState;
   platform: FinishDeps['platform'] & Omit<ConnectionDeps, 'language'> & { navigation: Navigation };
   practices: { rites: FinishedPractice };
@@ -35,8 +35,11 @@ export class LessionsCtrl {
   constructor(private readonly deps: LessionsCtrlDeps) {}
 
   enter(): void {
-    this.lessions = this.deps.services.allSyncLess();
+    const { services } = this.deps;
+    this.lessions = services.allSyncLess();
     this.ritesIsStart = this.deps.state.ritesIsStart;
+    // Opened before the content file came back (a quick tap after start): the rites follow.
+    if (this.lessions.length === 0) void services.whenLoaded().then(() => (this.lessions = services.allSyncLess()));
   }
 
   /** Home, not back through the history. */

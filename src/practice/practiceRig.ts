@@ -98,6 +98,8 @@ export function practiceRig(options: RigOptions = {}) {
         return { id, lang: options.lang ?? 'vi', title: `rite ${id}`, imgPath: '', shortDesc: '', details: [...(lessons.getLess(id)?.details ?? [])] };
       }),
       getLess: (id: string) => ctx.services.allSyncLess().find((entry) => entry.id === id),
+      isLoading: false,
+      whenLoaded: () => Promise.resolve(),
     },
     platform: { navigation, clock: time.clock, notifications, dialogs, network: network as typeof network | undefined, audio },
     practices: { rites: practice, sun: practice },

@@ -101,11 +101,38 @@ describe('the rites list', () => {
   });
 });
 
+describe('screens built before the content file came back', () => {
+  it('the list takes the rites when they come, and a rite screen finds its rite', async () => {
+    const r = practiceRig();
+    const rites = r.ctx.services.allSyncLess();
+    let loaded = false;
+    let arrived: () => void = () => {};
+    const load = new Promise<void>((resolve) => (arrived = () => ((loaded = true), resolve())));
+    const services = {
+      allSyncLess: () => (loaded ? rites : []),
+      getLess: (id: string) => (loaded ? rites.find((e) => e.id === id) : undefined),
+      get isLoading() {
+        return !loaded;
+      },
+      whenLoaded: () => load,
+    };
+    const list = new LessionsCtrl({ ...r.ctx, services });
+    list.enter();
+    const screen = new LessionCtrl({ ...r.ctx, services });
+    const built = screen.enter('3');
+    expect([list.lessions.length, screen.lession]).toEqual([0, undefined]);
+    arrived();
+    await built;
+    await r.settle();
+    expect([list.lessions.length, screen.lession?.id, r.practice.sequenceId, r.route()]).toEqual([5, '3', '3', 'app.lessions']);
+  });
+});
+
 describe('the rite screen', () => {
   it('a rite that the language does not have leads back to the list and starts nothing', async () => {
     const r = practiceRig({ lang: 'en' });
     const screen = new LessionCtrl(r.ctx);
-    screen.enter('3');
+    await screen.enter('3');
     await r.settle();
     expect([r.route(), r.practice.running, r.audio.calls.length]).toEqual(['app.lessions', false, 0]);
   });
@@ -113,7 +140,7 @@ describe('the rite screen', () => {
   it('preloads the sound, starts at once, and shows the period only on the rite the practice is on', async () => {
     const r = practiceRig();
     const screen = new LessionCtrl(r.ctx);
-    screen.enter('1');
+    await screen.enter('1');
     await r.settle();
     expect(r.audio.calls[0]).toEqual({ op: 'preload', id: 'rite_action', path: 'sounds/rite_action.mp3' });
     expect([screen.secondsLabel, screen.count_run_slide_done, screen.ritesIsStart]).toEqual(['1 / 5', 3, true]);
@@ -125,14 +152,14 @@ describe('the rite screen', () => {
   it('hiding the instruction on one rite keeps it hidden on the next, until it is shown again', async () => {
     const r = practiceRig();
     const one = new LessionCtrl(r.ctx);
-    one.enter('1');
+    await one.enter('1');
     one.toggleDesc();
     const two = new LessionCtrl(r.ctx);
-    two.enter('3');
+    await two.enter('3');
     expect([one.isHidenDesc, two.isHidenDesc]).toEqual([false, false]);
     two.toggleDesc();
     const again = new LessionCtrl(r.ctx);
-    again.enter('1');
+    await again.enter('1');
     expect(again.isHidenDesc).toBe(true);
   });
 });
