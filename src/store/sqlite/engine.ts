@@ -24,8 +24,6 @@ const ELSEWHERE_DELAY_MS = 400;
 /** Another tab, or the worker of a page just left, may still hold the files for a moment. */
 const RETRY_MS = 250;
 const PATIENCE_MS = 5000;
-/** Below this much free space a first start cannot lay out its files. */
-const LOW_SPACE_BYTES = 256 * 1024;
 
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed: boolean;
@@ -131,13 +129,9 @@ async function privateDirectoryAllowed(): Promise<boolean> {
   return false;
 }
 
-async function spaceIsLow(): Promise<boolean> {
-  try {
-    const { quota, usage } = await navigator.storage.estimate();
-    return quota !== undefined && usage !== undefined && quota - usage < LOW_SPACE_BYTES;
-  } catch {
-    return false;
-  }
+/** The browser's answer when the origin's storage has no room left. */
+function isNoSpace(failure: unknown): boolean {
+  return failure instanceof Error && failure.name === 'QuotaExceededError';
 }
 
 // ---- the pool of private files ----
@@ -210,8 +204,8 @@ async function takePool(sqlite3: Sqlite3Static, patienceMs: number): Promise<SAH
   for (;;) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-    } catch {
-      if (await spaceIsLow()) return 'full';
+    } catch (failure) {
+      if (isNoSpace(failure)) return 'full';
       if (Date.now() + RETRY_MS > deadline) return undefined;
       await pause(RETRY_MS);
     }
