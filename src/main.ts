@@ -31,6 +31,7 @@ import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
 import { createPlatformShare } from './platform/web/share';
 import { createIonToast } from './platform/web/toast';
+import { createCanvasDrawing } from './platform/web/drawing';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -48,6 +49,7 @@ let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
 const toast = createIonToast();
+const webRoot = new URL(import.meta.env.BASE_URL, window.location.href).href;
 const platform: Platform = markRaw({
   timers: createWebTimers(),
   clock: createWebClock(),
@@ -60,13 +62,14 @@ const platform: Platform = markRaw({
     mounted = false;
   }),
   device: createCapacitorDevice(() => ready),
-  files: createFetchFiles(new URL(import.meta.env.BASE_URL, window.location.href).href),
+  files: createFetchFiles(webRoot),
   debugLog: consoleDebugLog,
   keyboard: nativeKeyboard(),
   statusBar: nativeStatusBar(),
   notificationPermission: nativeNotificationPermission(),
   toast,
   share: createPlatformShare(toast, () => language.t('share.copied')),
+  drawing: createCanvasDrawing(webRoot),
 });
 
 const state = createAppState();
