@@ -57,7 +57,6 @@ const timers = createWebTimers();
 const clock = createWebClock();
 const webRoot = new URL(import.meta.env.BASE_URL, window.location.href).href;
 const toast = createIonToast();
-const webRoot = new URL(import.meta.env.BASE_URL, window.location.href).href;
 const platform: Platform = markRaw({
   timers,
   clock,
