@@ -2,7 +2,7 @@
 // journeys can change stored records between two runs of the app. Built only for the e2e run.
 import { QelWebsql } from '../../src/store/qelWebsql';
 import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
-import type { WorkoutRecord } from '../../src/store/schema';
+import { defaultRecords, insertArgs, type WorkoutRecord } from '../../src/store/schema';
 
 const store = new QelWebsql(createBrowserDriver());
 store.init_upgrade_new();
@@ -12,6 +12,12 @@ const harness = {
   /** Sets one column and resolves once the write has run (a later read sees it). */
   setField: (id: string, column: string, value: string | number) => {
     store.update_one_field_upgrade_new(id, column, value);
+    return harness.records();
+  },
+  /** Writes the three default records of a first run, with some columns changed, before the app ever starts. */
+  seed: (changes: Partial<WorkoutRecord>) => {
+    store.create_upgrade_new();
+    for (const record of defaultRecords()) store.insert_upgrade_new(...insertArgs({ ...record, ...changes }));
     return harness.records();
   },
 };
