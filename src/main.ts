@@ -37,6 +37,7 @@ import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
 import { createIonToast } from './platform/web/toast';
+import { createCanvasDrawing } from './platform/web/drawing';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -86,6 +87,7 @@ const platform: Platform = markRaw({
   network: createCapacitorNetwork(),
   toast,
   share: createPlatformShare(toast, () => language.t('share.copied')),
+  drawing: createCanvasDrawing(webRoot),
 });
 
 const state = createAppState();
