@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy';
+import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
 
 /**
  * Each toolkit component module only defines its element when asked to, but its top level calls
@@ -12,21 +12,21 @@ import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy'
 function toolkitComponentsOnDemand(): Plugin {
   const component = /@ionic\/core\/components\/ion-[\w-]+\.js$/;
   return {
-      name: 'toolkit-components-on-demand',
-      enforce: 'pre',
-      async resolveId(source, importer, options) {
-        if (!component.test(source)) return null;
-        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-        return resolved ? { ...resolved, moduleSideEffects: false } : null;
-      },
-    };
-  }
+    name: 'toolkit-components-on-demand',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!component.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved ? { ...resolved, moduleSideEffects: false } : null;
+    },
+  };
+}
 
-  export default defineConfig(({ mode }) => {
-    const env = loadEnv(mode, process.cwd(), 'VITE_');
-    // The video frames are the only outside content; their sites are known when building.
-    const policy = securityPolicy([env.VITE_RITES_VIDEO_URL, env.VITE_SUN_VIDEO_URL]);
-    return {
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The video frames are the only outside content; their sites are known when building.
+  const policy = securityPolicy([env.VITE_RITES_VIDEO_URL, env.VITE_SUN_VIDEO_URL]);
+  return {
     // Served from the web root (a browser, or the native shell's local server).
     base: '/',
     plugins: [
@@ -54,9 +54,9 @@ function toolkitComponentsOnDemand(): Plugin {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest,ico}'],
           // The fallback store's helper for shared-memory file access is never loaded.
-          globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', 'e2e-harness/**'],
+          globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
           navigateFallback: 'index.html',
           // The first visit is kept offline at once, not only from the next start.
           clientsClaim: true,

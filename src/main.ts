@@ -98,6 +98,7 @@ const context: AppContext = markRaw({
       files: platform.files,
       language,
       isAndroid: () => Capacitor.getPlatform() === 'android',
+      servedFromFile: () => window.location.protocol === 'file:',
       installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
     }),
   ),
