@@ -17,3 +17,17 @@ test('after the first visit the app opens and shows its records without a networ
   const content = await page.evaluate(async () => (await fetch('/data/data.json')).ok);
   expect(content).toBe(true);
 });
+
+test('the installed app declares a full icon and a maskable one, both served', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    icons: Array<{ src: string; sizes: string; purpose?: string }>;
+  };
+  const purposes = manifest.icons.map((i) => i.purpose ?? 'any');
+  expect(purposes).toContain('any');
+  expect(purposes).toContain('maskable');
+  for (const icon of manifest.icons) {
+    const res = await request.get(`/${icon.src}`);
+    expect(res.ok(), icon.src).toBe(true);
+    expect(res.headers()['content-type'], icon.src).toBe('image/png');
+  }
+});

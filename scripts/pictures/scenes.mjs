@@ -26,11 +26,14 @@ function rays(cx, cy, inner, outer, count, colour, width) {
 }
 
 // Sunrise over a calm horizon, the figure greeting it.
-export function sunMainPicture({ width = 600, height = 400 } = {}) {
+// Drawn on a 600 × 400 plan and rendered at `pixels` times that, for sharp phone screens.
+export function sunMainPicture({ pixels = 2 } = {}) {
+  const width = 600;
+  const height = 400;
   const horizon = 300;
   const sunX = width / 2;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * pixels}" height="${height * pixels}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="#f6d9b4"/><stop offset="0.75" stop-color="#fbeedd"/></linearGradient>` +
     `<clipPath id="above"><rect width="${width}" height="${horizon}"/></clipPath></defs>` +
@@ -46,17 +49,21 @@ export function sunMainPicture({ width = 600, height = 400 } = {}) {
   );
 }
 
-// The app emblem: the sun behind a light figure on the app's slate-teal ground.
-export function appEmblem({ size = 512 } = {}) {
+// The app emblem: the sun behind a light figure on the app's slate-teal ground, filling the
+// whole square (the platforms round an icon's corners themselves). `maskable` draws the same
+// emblem inside the central circle of 80 % that a masked icon always keeps.
+export function appEmblem({ size = 512, maskable = false } = {}) {
   const c = size / 2;
   const sunY = size * 0.4;
+  const inner = maskable ? 0.74 : 1;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<rect width="${size}" height="${size}" rx="${size * 0.2}" fill="${COLOURS.near}"/>` +
+    `<rect width="${size}" height="${size}" fill="${COLOURS.near}"/>` +
+    `<g transform="translate(${c * (1 - inner)} ${c * (1 - inner)}) scale(${inner})">` +
     rays(c, sunY, size * 0.25, size * 0.32, 12, COLOURS.sunPale, size * 0.025) +
     `<circle cx="${c}" cy="${sunY}" r="${size * 0.2}" fill="${COLOURS.sun}"/>` +
     `<rect x="${size * 0.22}" y="${size * 0.84}" width="${size * 0.56}" height="${size * 0.025}" rx="${size * 0.0125}" fill="${COLOURS.sunPale}"/>` +
-    placedFigure(size / 520, c, size * 0.84, { near: '#fbf5ec', far: '#fbf5ec', hair: '#e3d3bd' }) +
-    `</svg>`
+    placedFigure(size / 520, c, size * 0.84, { near: '#fbf5ec', far: '#fbf5ec', hair: '#e3d3bd', edge: '#fbf5ec' }) +
+    `</g></svg>`
   );
 }
