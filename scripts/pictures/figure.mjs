@@ -376,7 +376,7 @@ export function stepPicture(pose, { width = 1200, height = 900, fill = 0.7, scen
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     backdrop(width, height, scene) +
     `<rect x="${f(matX)}" y="${f(floorY)}" width="${f(matWidth)}" height="${f(mat)}" rx="${f(mat / 2)}" fill="${COLOURS.mat}"/>` +
-    `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${f(scale * 1000) / 1000})">${fig.svg}</g></svg>`
+    `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${Math.round(scale * 10000) / 10000})">${fig.svg}</g></svg>`
   );
 }
 
@@ -389,6 +389,6 @@ export function thumbnail(pose, { size = 240 } = {}) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     `<rect width="${size}" height="${size}" rx="${size * 0.16}" fill="${COLOURS.background}"/>` +
     `<rect x="${f(matX)}" y="${f(floorY)}" width="${f(matWidth)}" height="${f(mat)}" rx="${f(mat / 2)}" fill="${COLOURS.mat}"/>` +
-    `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${f(scale * 1000) / 1000})">${fig.svg}</g></svg>`
+    `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${Math.round(scale * 10000) / 10000})">${fig.svg}</g></svg>`
   );
 }
