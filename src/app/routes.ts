@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import Menu from '../templates/menu.vue';
 import Home from '../templates/home.vue';
+import Share from '../templates/share.vue';
 import { HOME_ADDRESS } from './addresses';
 
 /**
@@ -16,6 +17,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: HOME_ADDRESS },
       { path: 'home', name: 'app.home', component: Home },
+      { path: 'share', name: 'app.share', component: Share },
     ],
   },
   { path: '/:unknown(.*)*', redirect: HOME_ADDRESS },
