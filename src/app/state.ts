@@ -27,6 +27,8 @@ export interface AppState {
   times?: Record<string, unknown>;
   started: boolean;
   timeToDay?: Record<string, number>;
+  /** The screen that opened the settings screen (its route name), until that screen takes it. */
+  settingFrom?: string;
 }
 
 export function createAppState(): AppState {

@@ -100,4 +100,5 @@ export const en: TextTable = {
   'common.dlInvalidContent': "Please, fill value into 'retain' field than more 0!",
   'common.dlCancelText': 'Cancel',
   'common.dlOkText': 'OK',
+  'common.bnBack': 'Back',
 };

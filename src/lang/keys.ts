@@ -97,6 +97,7 @@ export const textKeys = [
   'common.dlInvalidContent',
   'common.dlCancelText',
   'common.dlOkText',
+  'common.bnBack',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -99,4 +99,5 @@ export const vi: TextTable = {
   'common.dlInvalidContent': "Vui lòng điền giá trị vào trường 'giữ hơi' lơn hơn 0!",
   'common.dlCancelText': 'Hủy',
   'common.dlOkText': 'Đồng ý',
+  'common.bnBack': 'Quay lại',
 };
