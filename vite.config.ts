@@ -48,9 +48,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest,ico}'],
         // The fallback store's helper for shared-memory file access is never loaded.
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', 'e2e-harness/**'],
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         navigateFallback: 'index.html',
         // The first visit is kept offline at once, not only from the next start.
         clientsClaim: true,

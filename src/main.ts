@@ -36,6 +36,7 @@ import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
 import { createIonToast } from './platform/web/toast';
+import { createCanvasDrawing } from './platform/web/drawing';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -83,6 +84,7 @@ const platform: Platform = markRaw({
   network: createCapacitorNetwork(),
   toast,
   share: createPlatformShare(toast, () => language.t('share.copied')),
+  drawing: createCanvasDrawing(webRoot),
 });
 
 const state = createAppState();
@@ -93,6 +95,7 @@ const context: AppContext = markRaw({
       files: platform.files,
       language,
       isAndroid: () => Capacitor.getPlatform() === 'android',
+      servedFromFile: () => window.location.protocol === 'file:',
       installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
     }),
   ),
