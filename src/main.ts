@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue';
+import { createApp, markRaw, watchEffect } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -8,6 +8,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 
 import App from './templates/App.vue';
@@ -40,6 +41,8 @@ import { createCanvasDrawing } from './platform/web/drawing';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
+// Screen readers pronounce the page in the language it is shown in.
+watchEffect(() => (document.documentElement.lang = language.currentRef.value));
 
 const app = createApp(App);
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });

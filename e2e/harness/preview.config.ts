@@ -1,4 +1,4 @@
-import { mergeConfig, type Plugin } from 'vite';
+import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,4 +36,4 @@ function harnessBesideTheApp(): Plugin {
 }
 
 // The app's own configuration, so the journeys see the build exactly as it is served.
-export default mergeConfig(appConfig, { plugins: [harnessBesideTheApp()] });
+export default defineConfig((env) => mergeConfig(appConfig(env), { plugins: [harnessBesideTheApp()] }));

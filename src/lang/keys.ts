@@ -97,7 +97,10 @@ export const textKeys = [
   'common.dlInvalidContent',
   'common.dlCancelText',
   'common.dlOkText',
-  'common.bnBack',
+
+  // Names read out for the controls that show only a glyph.
+  'label.openMenu',
+  'label.back',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];
