@@ -57,6 +57,12 @@ export const SCREENS: Screen[] = [
   { name: 'home', steps: [], shows: (page) => page.locator('[data-test="times"]') },
   { name: 'side menu', steps: [openMenu], shows: (page) => page.locator('ion-menu.show-menu ion-list') },
   { name: 'exit dialog', steps: [pressBack], shows: (page) => page.locator('ion-alert .alert-message') },
+  { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
+  {
+    name: 'share notice',
+    steps: [menuEntry('share'), tap('[data-test="share-app"]')],
+    shows: (page) => page.locator('ion-toast'),
+  },
 ];
 
 export async function settled(page: Page, screen: Screen, text: Text): Promise<void> {
