@@ -33,3 +33,17 @@ test('once the app works offline, other pages of the same site are still fetched
   await page.goto('/app/home');
   await expect(page).toHaveTitle('Dovrasol');
 });
+
+test('the installed app declares a full icon and a maskable one, both served', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    icons: Array<{ src: string; sizes: string; purpose?: string }>;
+  };
+  const purposes = manifest.icons.map((i) => i.purpose ?? 'any');
+  expect(purposes).toContain('any');
+  expect(purposes).toContain('maskable');
+  for (const icon of manifest.icons) {
+    const res = await request.get(`/${icon.src}`);
+    expect(res.ok(), icon.src).toBe(true);
+    expect(res.headers()['content-type'], icon.src).toBe('image/png');
+  }
+});
