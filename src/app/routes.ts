@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import Menu from '../templates/menu.vue';
 import Home from '../templates/home.vue';
+import Share from '../templates/share.vue';
 import { HOME_ADDRESS } from './addresses';
 
 /**
@@ -19,6 +20,8 @@ export const routes: RouteRecordRaw[] = [
       { path: 'lessions', name: 'app.lessions', component: () => import('../templates/Lessions.vue') },
       { path: 'lessions/:lessionId', name: 'app.lession', component: () => import('../templates/Lession.vue') },
       { path: 'ritesschedule', name: 'app.ritesschedule', component: () => import('../templates/ritesschedule.vue') },
+      { path: 'setting', name: 'app.setting', component: () => import('../templates/setting.vue') },
+      { path: 'share', name: 'app.share', component: Share },
     ],
   },
   { path: '/:unknown(.*)*', redirect: HOME_ADDRESS },

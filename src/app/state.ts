@@ -36,7 +36,10 @@ export interface AppState {
   isHidenDesc: boolean;
   times?: RitesTimes;
   started: boolean;
-  timeToDay?: Record<string, number>;
+  /** Seconds practised today in the open workouts, summed when the share screen is built. */
+  timeToDay?: number;
+  /** The screen that opened the settings screen (its route name), until that screen takes it. */
+  settingFrom?: string;
 }
 
 export function createAppState(): AppState {

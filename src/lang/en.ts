@@ -71,6 +71,8 @@ export const en: TextTable = {
   'home.fiverites': 'The five Tibetans ',
   'home.sunsalutation': 'Sun salutation',
   'home.breath': 'Breathing',
+  'home.storeFull': 'There is not enough free space on this device to keep your records. Free some space, then open the app again.',
+  'home.storeElsewhere': 'The app is open in another tab or window. Your records are shown here as soon as it is closed there.',
 
   'reitesschedule.titlePage': 'Result',
   'reitesschedule.totalWeeks': 'Weeks:',
@@ -107,4 +109,8 @@ export const en: TextTable = {
   'common.dlInvalidContent': "Please, fill value into 'retain' field than more 0!",
   'common.dlCancelText': 'Cancel',
   'common.dlOkText': 'OK',
+
+  // Names read out for the controls that show only a glyph.
+  'label.openMenu': 'Open the menu',
+  'label.back': 'Back',
 };

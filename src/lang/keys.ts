@@ -68,6 +68,8 @@ export const textKeys = [
   'home.fiverites',
   'home.sunsalutation',
   'home.breath',
+  'home.storeFull',
+  'home.storeElsewhere',
 
   'reitesschedule.titlePage',
   'reitesschedule.totalWeeks',
@@ -104,6 +106,10 @@ export const textKeys = [
   'common.dlInvalidContent',
   'common.dlCancelText',
   'common.dlOkText',
+
+  // Names read out for the controls that show only a glyph.
+  'label.openMenu',
+  'label.back',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

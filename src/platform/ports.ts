@@ -36,6 +36,32 @@ export interface Dialogs {
   confirm(title: string, text: string, cancelText: string, okText: string): Promise<boolean>;
   /** Resolves when the alert is closed. */
   alert(title: string, text: string, okText: string): Promise<void>;
+  /** Resolves the whole number chosen with the save button, or undefined when closed without. */
+  numberPicker(options: NumberPickerOptions): Promise<number | undefined>;
+  /**
+   * A 24-hour time picker. Resolves the time chosen with the save button in seconds after
+   * midnight, or undefined when closed without.
+   */
+  timePicker(options: TimePickerOptions): Promise<number | undefined>;
+}
+
+export interface NumberPickerOptions {
+  title: string;
+  /** The value shown first. */
+  value: number;
+  min: number;
+  max: number;
+  saveText: string;
+  cancelText: string;
+}
+
+export interface TimePickerOptions {
+  /** The time shown first, seconds after midnight. */
+  value: number;
+  /** The minutes offered are the multiples of this step. */
+  minuteStep: number;
+  saveText: string;
+  cancelText: string;
 }
 
 export interface BackButton {
@@ -148,6 +174,42 @@ export interface Share {
   share(content: ShareContent): Promise<void>;
 }
 
+/** A picture loaded for drawing; only the drawing that loaded it can draw it. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end';
+
+/**
+ * A 2-D drawing surface. Coordinates are pixels from the top left corner; a text's y is its
+ * baseline. Colours are the surface's named colours ("white", "green", "black").
+ */
+export interface DrawingSurface {
+  font: string;
+  fillStyle: string;
+  strokeStyle: string;
+  lineWidth: number;
+  textAlign: TextAlign;
+  fillRect(x: number, y: number, width: number, height: number): void;
+  strokeRect(x: number, y: number, width: number, height: number): void;
+  /** With maxWidth, a text wider than it is squeezed to it. */
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
+  measureText(text: string): { width: number };
+  /** Draws the picture scaled into the rectangle. */
+  drawImage(picture: Picture, x: number, y: number, width: number, height: number): void;
+  /** The drawing as a PNG data URL (base64). */
+  toDataURL(): string;
+}
+
+export interface Drawing {
+  /** A new transparent surface of the given size. */
+  createSurface(width: number, height: number): DrawingSurface;
+  /** Loads a packaged picture ("imgs/app/app.png"); rejects when it cannot be loaded. */
+  loadPicture(path: string): Promise<Picture>;
+}
+
 /** A short message at the bottom of the screen that goes by itself. */
 export interface Toast {
   show(text: string): Promise<void>;
@@ -179,4 +241,6 @@ export interface Platform {
   network?: Network;
   share?: Share;
   toast?: Toast;
+  /** Absent where the page cannot draw; nothing is then drawn or shared. */
+  drawing?: Drawing;
 }
