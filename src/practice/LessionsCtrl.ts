@@ -5,6 +5,7 @@ import type { TextKey } from '../lang/language';
 import type { Navigation } from '../platform/ports';
 import { whenConnected, type ConnectionDeps } from './connection';
 import { finishWorkout, type FinishDeps, type FinishedPractice } from './finishWorkout';
+import { goToSettingPage } from '../settings/goToSettingPage';
 
 export interface RitesMenuEntry {
   textKey: TextKey;
@@ -60,8 +61,9 @@ export class LessionsCtrl {
     finishWorkout(this.deps, RITES_ID, this.deps.practices.rites, () => (this.ritesIsStart = false));
   }
 
+  /** Settings for the rites, with a way back here. */
   setting(): void {
-    this.deps.platform.navigation.open('app.setting');
+    goToSettingPage(this.deps, 'app.lessions');
   }
 
   /** Every entry closes the menu first. */

@@ -82,6 +82,12 @@ describe('the rites list', () => {
     expect(again.ritesIsStart).toBe(false);
   });
 
+  it('Setting opens the settings of the rites, with the way back to the list', () => {
+    const r = practiceRig();
+    new LessionsCtrl(r.ctx).setting();
+    expect([r.route(), r.state.settingFrom, r.nav.hasPrevious()]).toEqual(['app.setting', 'app.lessions', true]);
+  });
+
   it.each([
     ['Intro', 0, 'wifi', 'app.abouts', 0],
     ['Result', 1, 'wifi', 'app.ritesschedule', 0],
