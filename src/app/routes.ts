@@ -16,6 +16,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: HOME_ADDRESS },
       { path: 'home', name: 'app.home', component: Home },
+      { path: 'breathing', name: 'app.breathing', component: () => import('../templates/breathmain.vue') },
     ],
   },
   { path: '/:unknown(.*)*', redirect: HOME_ADDRESS },

@@ -86,6 +86,9 @@ export const en: TextTable = {
   'breathmain.actionBreathOut': 'Exhale',
   'breathmain.actionBreathLess': 'Sustain',
   'breathmain.actionFinished': 'Relax',
+  'breathmain.labelBack': 'Back',
+  'breathmain.labelAbout': 'About the exercise',
+  'breathmain.labelPhase': 'Show or hide the phase',
 
   'common.bnStart': 'Start',
   'common.bnPause': 'Pause',

@@ -84,6 +84,9 @@ export const textKeys = [
   'breathmain.actionBreathOut',
   'breathmain.actionBreathLess',
   'breathmain.actionFinished',
+  'breathmain.labelBack',
+  'breathmain.labelAbout',
+  'breathmain.labelPhase',
 
   'common.bnStart',
   'common.bnPause',
