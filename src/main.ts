@@ -29,6 +29,13 @@ import { createIonDialogs } from './platform/web/dialogs';
 import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
+import { createPageNotifications } from './platform/web/pageNotifications';
+import { createNativeNotifications } from './platform/native/localNotifications';
+import { createAudioPlayer } from './platform/web/audio';
+import { createKeepAwake } from './platform/web/keepAwake';
+import { createCapacitorNetwork } from './platform/web/network';
+import { createPlatformShare } from './platform/web/share';
+import { createIonToast } from './platform/web/toast';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -45,9 +52,13 @@ let mounted = false;
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
+const timers = createWebTimers();
+const clock = createWebClock();
+const webRoot = new URL(import.meta.env.BASE_URL, window.location.href).href;
+const toast = createIonToast();
 const platform: Platform = markRaw({
-  timers: createWebTimers(),
-  clock: createWebClock(),
+  timers,
+  clock,
   navigation: createIonNavigation(router, app.runWithContext(() => useIonRouter())),
   dialogs: createIonDialogs(),
   backButton: createIonBackButton(),
@@ -57,11 +68,21 @@ const platform: Platform = markRaw({
     mounted = false;
   }),
   device: createCapacitorDevice(() => ready),
-  files: createFetchFiles(new URL(import.meta.env.BASE_URL, window.location.href).href),
+  files: createFetchFiles(webRoot),
   debugLog: consoleDebugLog,
   keyboard: nativeKeyboard(),
   statusBar: nativeStatusBar(),
   notificationPermission: nativeNotificationPermission(),
+  // The phone's service fires reminders while the app is closed; a web page shows them only
+  // while it is open, also in a background tab.
+  notifications: Capacitor.isNativePlatform()
+    ? createNativeNotifications(Capacitor.getPlatform() === 'android')
+    : createPageNotifications(timers, clock, webRoot),
+  audio: createAudioPlayer(webRoot),
+  keepAwake: createKeepAwake(),
+  network: createCapacitorNetwork(),
+  toast,
+  share: createPlatformShare(toast, () => language.t('share.copied')),
 });
 
 const state = createAppState();

@@ -44,6 +44,8 @@ export const en: TextTable = {
   'share.unitTime': 'minutes',
   // The share picture breaks its line where the line break stands.
   'share.totalTimeMessage': 'Today, you have implemented NARV \n with time number: ',
+  // Where the browser has no share sheet, the text and link go to the clipboard.
+  'share.copied': 'Copied, ready to paste and share',
 
   'dialog.dlTitle': 'Notice',
   'dialog.dlTemplate': 'Do you want to exit app?',

@@ -42,6 +42,7 @@ export const textKeys = [
   'share.titleShareApp',
   'share.unitTime',
   'share.totalTimeMessage',
+  'share.copied',
 
   'dialog.dlTitle',
   'dialog.dlTemplate',

@@ -44,6 +44,7 @@ export const vi: TextTable = {
   'share.unitTime': 'phút',
   // The share picture breaks its line where the line break stands.
   'share.totalTimeMessage': 'Hôm nay bạn đã thực hiện NARV \n với số thời gian: ',
+  'share.copied': 'Đã sao chép, bạn có thể dán để chia sẻ',
 
   'dialog.dlTitle': 'Chú ý',
   'dialog.dlTemplate': 'Bạn muốn thoát ứng dụng?',

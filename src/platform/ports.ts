@@ -148,6 +148,11 @@ export interface Share {
   share(content: ShareContent): Promise<void>;
 }
 
+/** A short message at the bottom of the screen that goes by itself. */
+export interface Toast {
+  show(text: string): Promise<void>;
+}
+
 /**
  * The platform facilities the frame needs. Optional services are absent (undefined) where the
  * platform has none; the start-up step that needs one is then skipped.
@@ -173,4 +178,5 @@ export interface Platform {
   /** Absent where the device has no network information service. */
   network?: Network;
   share?: Share;
+  toast?: Toast;
 }

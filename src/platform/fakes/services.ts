@@ -1,4 +1,6 @@
-import type { AudioPlayer, KeepAwake, LocalNotification, Network, Notifications, Share, ShareContent } from '../ports';
+import type {
+  AudioPlayer, KeepAwake, LocalNotification, Network, Notifications, Share, ShareContent, Toast,
+} from '../ports';
 
 /** Records every call; is-scheduled answers from what is scheduled now. */
 export function createFakeNotifications() {
@@ -80,6 +82,18 @@ export function createFakeShare() {
     shared,
     async share(content) {
       shared.push(content);
+    },
+  };
+  return fake;
+}
+
+/** Keeps every toast text shown. */
+export function createFakeToast() {
+  const shown: string[] = [];
+  const fake: Toast & { shown: string[] } = {
+    shown,
+    async show(text) {
+      shown.push(text);
     },
   };
   return fake;

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { BREATH_ID, RITES_ID, SUN_ID } from '../app/constants';
+import { countCompletion, formatDateTime, stringToDate, writeCompletion, type CounterFields, type Counters } from './counters';
+
+const record = (overrides: Partial<CounterFields> = {}): CounterFields => ({
+  nr_date: 0, nr_week: 0, nr_year: 0, nr_times_workout: 3, nr_time_today: 285, nr_time_week: 0, nr_time_year: 0,
+  start_date: null, ...overrides,
+});
+
+// 10 June 2026, 18:30:05 local time.
+const NOW = new Date(2026, 5, 10, 18, 30, 5);
+const NOW_TEXT = '10/06/2026 18:30:05';
+
+describe('stringToDate and the date text', () => {
+  it.each([
+    ['07/05/2016', new Date(2016, 4, 7)],
+    ['31/12/1999', new Date(1999, 11, 31)],
+    ['7/5/2016', new Date(2016, 4, 7)],
+    ['31/02/2016', null],
+    ['', null],
+    ['abc', null],
+    ['07-05-2016', null],
+    ['07/xx/2016', null],
+    ['00/05/2016', null],
+  ])('%j reads as %s', (text, expected) => {
+    expect(stringToDate(text, 'dd/MM/yyyy', '/')).toEqual(expected);
+  });
+
+  it('writes local time with two-digit fields and a four-digit year', () => {
+    expect(formatDateTime(new Date(2016, 4, 7, 14, 3, 9))).toBe('07/05/2016 14:03:09');
+    expect(formatDateTime(new Date(2026, 0, 1, 0, 0, 0))).toBe('01/01/2026 00:00:00');
+  });
+});
+
+type Case = [string, string, Partial<CounterFields>, Partial<Counters>, { newDay: boolean; week: boolean }];
+
+describe('counting a finished practice', () => {
+  const cases: Case[] = [
+    ['first completion ever', RITES_ID, {},
+      { nr_date: 1, nr_week: 0, nr_time_week: 285, total_time_today: 285, nr_time_today: 0 }, { newDay: true, week: false }],
+    ['same day again', RITES_ID, { nr_date: 1, start_date: '10/06/2026 07:00:00', nr_time_week: 285, nr_time_today: 100 },
+      { nr_date: 1, nr_time_week: 385, total_time_today: 100 }, { newDay: false, week: false }],
+    ['second day', RITES_ID, { nr_date: 1, start_date: '09/06/2026 23:59:59' },
+      { nr_date: 2 }, { newDay: true, week: false }],
+    ['second completion on the second day', RITES_ID, { nr_date: 2, start_date: '10/06/2026 08:00:00' },
+      { nr_date: 2 }, { newDay: false, week: false }],
+    ['third day, a week after the last', RITES_ID, { nr_date: 2, start_date: '03/06/2026 08:00:00' },
+      { nr_date: 3 }, { newDay: true, week: false }],
+    ['sixth practice day completes a week', RITES_ID,
+      { nr_date: 5, start_date: '09/06/2026 08:00:00', nr_time_week: 1000, nr_time_year: 50 },
+      { nr_date: 6, nr_week: 1, nr_time_week: 0, nr_time_year: 1335, nr_times_workout: 5, total_time_today: 285 },
+      { newDay: true, week: true }],
+    ['twelfth day: second week', RITES_ID, { nr_date: 11, nr_week: 1, nr_times_workout: 5, start_date: '09/06/2026 08:00:00' },
+      { nr_date: 12, nr_week: 2, nr_times_workout: 7 }, { newDay: true, week: true }],
+    ['a count of 20 grows once more', RITES_ID, { nr_date: 5, nr_times_workout: 20, start_date: '09/06/2026 08:00:00' },
+      { nr_times_workout: 22 }, { newDay: true, week: true }],
+    ['a count of 21 stays', RITES_ID, { nr_date: 5, nr_times_workout: 21, start_date: '09/06/2026 08:00:00' },
+      { nr_times_workout: 21, nr_week: 1 }, { newDay: true, week: true }],
+    ['the sun salutation never grows', SUN_ID, { nr_date: 5, nr_times_workout: 2, start_date: '09/06/2026 08:00:00' },
+      { nr_times_workout: 2, nr_week: 1 }, { newDay: true, week: true }],
+    ['breathing never grows', BREATH_ID, { nr_date: 5, nr_times_workout: 10, start_date: '09/06/2026 08:00:00' },
+      { nr_times_workout: 10, nr_week: 1 }, { newDay: true, week: true }],
+    ['week 52 adds a year', RITES_ID, { nr_date: 311, nr_week: 51, nr_year: 0, nr_times_workout: 21, start_date: '09/06/2026 08:00:00' },
+      { nr_date: 312, nr_week: 52, nr_year: 1 }, { newDay: true, week: true }],
+    ['a week that is not the 52nd leaves the year', RITES_ID, { nr_date: 317, nr_week: 52, nr_year: 1, start_date: '09/06/2026 08:00:00' },
+      { nr_week: 53, nr_year: 1 }, { newDay: true, week: true }],
+    ['the sixth completion on one day completes no week', RITES_ID, { nr_date: 6, nr_week: 1, start_date: '10/06/2026 06:00:00' },
+      { nr_date: 6, nr_week: 1, nr_times_workout: 3 }, { newDay: false, week: false }],
+    ['start date in the future', RITES_ID, { nr_date: 5, start_date: '11/06/2026 08:00:00' },
+      { nr_date: 5, nr_week: 0 }, { newDay: false, week: false }],
+    ['unreadable start date', RITES_ID, { nr_date: 5, start_date: 'yesterday' },
+      { nr_date: 5, nr_week: 0 }, { newDay: false, week: false }],
+    ['carried-over 0 with today\'s date', RITES_ID, { nr_date: 0, start_date: '10/06/2026 07:00:00' },
+      { nr_date: 0, nr_week: 0, nr_time_year: 0, nr_time_week: 285 }, { newDay: false, week: false }],
+    ['carried-over 0 from an earlier day', RITES_ID, { nr_date: 0, start_date: '01/06/2026 07:00:00' },
+      { nr_date: 1, nr_week: 0 }, { newDay: true, week: false }],
+    ['counts stored as text', RITES_ID, { nr_date: '5', nr_time_today: '90', nr_time_week: '10', start_date: '09/06/2026 08:00:00' },
+      { nr_date: 6, nr_week: 1, nr_time_year: 100, total_time_today: 90 }, { newDay: true, week: true }],
+  ];
+
+  it.each(cases)('%s', (_name, id, fields, expected, { newDay, week }) => {
+    const result = countCompletion(id, record(fields), NOW);
+    expect(result.counters).toMatchObject({ ...expected, nr_time_today: 0 });
+    expect(result.newDay).toBe(newDay);
+    expect(result.weekCompleted).toBe(week);
+    // Every completion rewrites the start date, so "same day" means the day of the last completion.
+    expect(result.start_date).toBe(NOW_TEXT);
+    expect(result.write).toBe('update_all_upgrade_new');
+  });
+
+  it('days 2, 2 and 3 by completions in a row count 2, 2 and 3', () => {
+    const at = [new Date(2026, 5, 11, 9), new Date(2026, 5, 11, 20), new Date(2026, 5, 12, 7)];
+    let fields = record({ nr_date: 1, start_date: '10/06/2026 18:00:00' });
+    const days: number[] = [];
+    for (const now of at) {
+      const { counters, start_date } = countCompletion(RITES_ID, fields, now);
+      days.push(counters.nr_date);
+      fields = { ...fields, ...counters, start_date };
+    }
+    expect(days).toEqual([2, 2, 3]);
+  });
+
+  it('repetitions grow 3, 5, ..., 21 over weeks and then stay', () => {
+    let fields = record({ nr_date: 0, start_date: '01/01/2026 08:00:00' });
+    const seen: number[] = [];
+    for (let day = 2; day <= 2 + 6 * 11; day++) {
+      const { counters, start_date, weekCompleted } = countCompletion(RITES_ID, fields, new Date(2026, 0, day, 8));
+      if (weekCompleted) seen.push(counters.nr_times_workout);
+      fields = { ...fields, ...counters, start_date };
+    }
+    expect(seen).toEqual([5, 7, 9, 11, 13, 15, 17, 19, 21, 21, 21]);
+  });
+
+  it('writes all counters and the start date for the given workout', () => {
+    const calls: unknown[][] = [];
+    const result = countCompletion(SUN_ID, record({ nr_time_today: 78 }), NOW);
+    writeCompletion({ update_all_upgrade_new: (...args) => void calls.push(args.slice(0, 10)) }, SUN_ID, result);
+    expect(calls).toEqual([[1, 0, 0, 3, 0, 78, 0, NOW_TEXT, 78, SUN_ID]]);
+  });
+});

@@ -1,0 +1,175 @@
+// Progress counters of a finished practice, shared by every workout's completion: practice days,
+// weeks of six practice days, years of 52 weeks, and the time moved from today into the week and
+// the year. Pure: the controllers read the record, call this, and write what it returns.
+
+import { NUMBER_DAY_OF_WEEK, RITES_ID } from '../app/constants';
+import type { SqlValue } from '../store/schema';
+
+/** Weeks that make one practice year. */
+export const WEEKS_OF_YEAR = 52;
+/** The rites' repetitions grow by this much per completed week, while below the cap. */
+export const REPETITION_STEP = 2;
+export const REPETITION_CAP = 21;
+
+/** The fields of a workout record that a completion reads. */
+export interface CounterFields {
+  nr_date: SqlValue;
+  nr_week: SqlValue;
+  nr_year: SqlValue;
+  nr_times_workout: SqlValue;
+  nr_time_today: SqlValue;
+  nr_time_week: SqlValue;
+  nr_time_year: SqlValue;
+  start_date: SqlValue;
+}
+
+/** What a completion writes, all as numbers. */
+export interface Counters {
+  nr_date: number;
+  nr_week: number;
+  nr_year: number;
+  nr_times_workout: number;
+  nr_time_today: number;
+  nr_time_week: number;
+  nr_time_year: number;
+  total_time_today: number;
+}
+
+export interface CompletionResult {
+  counters: Counters;
+  /** The completion's local time as "dd/MM/yyyy HH:mm:ss". */
+  start_date: string;
+  /**
+   * Which store write carries the result. Every completion rewrites the start date (the write that
+   * includes it), so the next completion can tell a later day from the same one.
+   */
+  write: 'update_all_upgrade_new';
+  /** This completion counted a practice day that the earlier ones had not. */
+  newDay: boolean;
+  /** This completion's new practice day completed a week. */
+  weekCompleted: boolean;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "dd/MM/yyyy HH:mm:ss" (7 May 2016 at 14:03:09 gives "07/05/2016 14:03:09"). */
+export function formatDateTime(at: Date): string {
+  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${String(at.getFullYear()).padStart(4, '0')} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
+const WHOLE = /^\d{1,4}$/;
+
+/**
+ * Reads a date text by its format ("dd/MM/yyyy" with the delimiter "/"): the local calendar day at
+ * midnight, or null when the text holds no such day (a missing piece, letters, 31/02).
+ */
+export function stringToDate(text: string, format: string, delimiter: string): Date | null {
+  const parts = format.toLowerCase().split(delimiter);
+  const pieces = text.split(delimiter);
+  const piece = (name: string): number | null => {
+    const value = pieces[parts.indexOf(name)];
+    return value !== undefined && WHOLE.test(value.trim()) ? Number(value.trim()) : null;
+  };
+  const day = piece('dd');
+  const month = piece('mm');
+  const year = piece('yyyy');
+  if (day === null || month === null || year === null) return null;
+  const date = new Date(year, month - 1, day);
+  // A day the calendar does not have would roll over into the next month: not a readable date.
+  date.setFullYear(year);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** The calendar day of a "dd/MM/yyyy HH:mm:ss" text: what stands before its first blank. */
+function dayOf(dateTime: string): Date | null {
+  return stringToDate(dateTime.split(' ')[0] ?? '', 'dd/MM/yyyy', '/');
+}
+
+/** A stored count as a number; text digits count, anything else is 0. */
+function num(value: SqlValue): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const n = Number(value);
+  return value !== null && value !== '' && Number.isFinite(n) ? n : 0;
+}
+
+const isMultipleOfWeek = (days: number) => days > 0 && days % NUMBER_DAY_OF_WEEK === 0;
+
+/**
+ * The counters after finishing a practice of `workoutId` at `now`.
+ *
+ * A practice day is counted once per calendar day: the first completion ever makes it 1, and a
+ * later one adds a day only when the last completion was on an earlier day. A start date in the
+ * future (the clock was set back) or one that cannot be read counts no day. A week is complete
+ * when a newly counted day reaches 6, 12, 18, ...; each completed week moves its time into the
+ * year, every 52nd makes a year, and the rites' repetitions grow while they are below 21.
+ */
+export function countCompletion(workoutId: string, record: CounterFields, now: Date): CompletionResult {
+  const nowText = formatDateTime(now);
+  let nr_date = num(record.nr_date);
+  let newDay = false;
+  const stored = record.start_date;
+  if (stored === null || stored === '') {
+    nr_date = 1;
+    newDay = true;
+  } else {
+    const last = dayOf(String(stored));
+    const today = dayOf(nowText);
+    if (last && today && last.getTime() < today.getTime()) {
+      nr_date += 1;
+      newDay = true;
+    }
+  }
+
+  const today = num(record.nr_time_today);
+  let nr_week = num(record.nr_week);
+  let nr_year = num(record.nr_year);
+  let nr_times_workout = num(record.nr_times_workout);
+  let nr_time_week = num(record.nr_time_week) + today;
+  let nr_time_year = num(record.nr_time_year);
+
+  const weekCompleted = newDay && isMultipleOfWeek(nr_date);
+  if (weekCompleted) {
+    nr_week += 1;
+    nr_time_year += nr_time_week;
+    nr_time_week = 0;
+    if (nr_week % WEEKS_OF_YEAR === 0) nr_year += 1;
+    if (workoutId === RITES_ID && nr_times_workout < REPETITION_CAP) nr_times_workout += REPETITION_STEP;
+  }
+
+  return {
+    counters: {
+      nr_date,
+      nr_week,
+      nr_year,
+      nr_times_workout,
+      nr_time_today: 0,
+      nr_time_week,
+      nr_time_year,
+      total_time_today: today,
+    },
+    start_date: nowText,
+    write: 'update_all_upgrade_new',
+    newDay,
+    weekCompleted,
+  };
+}
+
+/** The store operation a completion result is written with. */
+export interface CounterWriter {
+  update_all_upgrade_new(
+    nr_date: number, nr_week: number, nr_year: number, nr_times_workout: number, nr_time_today: number,
+    nr_time_week: number, nr_time_year: number, start_date: string, total_time_today: number,
+    id_workout: string, done?: (result: 'done') => void,
+  ): void;
+}
+
+/** Issues the write of a completion result; `done` follows as soon as the write is queued. */
+export function writeCompletion(
+  store: CounterWriter, workoutId: string, result: CompletionResult, done?: (result: 'done') => void,
+): void {
+  const c = result.counters;
+  store.update_all_upgrade_new(c.nr_date, c.nr_week, c.nr_year, c.nr_times_workout, c.nr_time_today,
+    c.nr_time_week, c.nr_time_year, result.start_date, c.total_time_today, workoutId, done);
+}
