@@ -112,16 +112,20 @@ export class BreathMainCtrl {
   }
 
   enter(): void {
-    const { language, services, platform } = this.deps;
+    const { language, platform } = this.deps;
     this.curlang = language.current();
-    const entries = services.allSyncBreathing(this.curlang);
-    this.groups = entries.length > 0 ? [...entries[entries.length - 1].groups] : [];
+    this.groups = this.catalogueGroups();
     this.isHidenDesc = false;
     this.isHidenDescAction = true;
     this.setUpPractice();
     this.descriptionDelay = platform.timers.after(DESCRIPTION_MS, () => {
       this.isHidenDesc = true;
     });
+  }
+
+  private catalogueGroups(): Group[] {
+    const entries = this.deps.services.allSyncBreathing(this.curlang);
+    return entries.length > 0 ? [...entries[entries.length - 1].groups] : [];
   }
 
   /** The screen is being left, whatever the way: the practice stops where it stands. */
@@ -220,6 +224,8 @@ export class BreathMainCtrl {
   /** The header's information icon: the description and the exercise by turns. */
   showAbouts(): void {
     this.pauseBreathing();
+    // Opened before the content file had loaded, the screen takes the slides once they are there.
+    if (this.groups.length === 0) this.groups = this.catalogueGroups();
     this.isHidenDesc = !this.isHidenDesc;
   }
 

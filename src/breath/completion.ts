@@ -2,7 +2,7 @@
 // their growth of repetitions and without a reminder; a completed week invites the user to share.
 
 import type { BreathMainDeps } from './BreathMainCtrl';
-import { countCompletion } from '../practice/counters';
+import { countCompletion, writeCompletion } from '../practice/counters';
 
 export interface CompletionHooks {
   /** The record was read and its seconds are being moved on. */
@@ -23,17 +23,9 @@ export function finishWorkoutBreath(deps: CompletionDeps, hooks: CompletionHooks
     const result = countCompletion(constants.BREATH_ID, record, new Date(platform.clock.now()));
     // The prompt comes before the write and nothing waits for its answer.
     if (result.weekCompleted) void offerToShare(deps);
-    const c = result.counters;
-    const goHome = () => {
+    writeCompletion(store, constants.BREATH_ID, result, () => {
       if (hooks.stillShown()) platform.navigation.open('app.home');
-    };
-    if (result.write === 'update_all_upgrade_new') {
-      store.update_all_upgrade_new(c.nr_date, c.nr_week, c.nr_year, c.nr_times_workout, c.nr_time_today,
-        c.nr_time_week, c.nr_time_year, result.start_date, c.total_time_today, constants.BREATH_ID, goHome);
-    } else {
-      store.update_upgrade_new(c.nr_date, c.nr_week, c.nr_year, c.nr_times_workout, c.nr_time_today,
-        c.nr_time_week, c.nr_time_year, c.total_time_today, constants.BREATH_ID, goHome);
-    }
+    });
   });
 }
 
