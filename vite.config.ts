@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
 
 /**
  * Each toolkit component module only defines its element when asked to, but its top level calls
@@ -21,49 +22,55 @@ function toolkitComponentsOnDemand(): Plugin {
   };
 }
 
-export default defineConfig({
-  // Served from the web root (a browser, or the native shell's local server).
-  base: '/',
-  plugins: [
-    toolkitComponentsOnDemand(),
-    vue(),
-    // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
-    // module are kept by a service worker after the first visit.
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: 'Dovrasol',
-        short_name: 'Dovrasol',
-        lang: 'vi',
-        start_url: '/app/home',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#f6f4ef',
-        theme_color: '#2f6f73',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest}'],
-        // The fallback store's helper for shared-memory file access is never loaded.
-        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', 'e2e-harness/**'],
-        navigateFallback: 'index.html',
-        // The first visit is kept offline at once, not only from the next start.
-        clientsClaim: true,
-        skipWaiting: true,
-        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      },
-    }),
-  ],
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-  test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-  },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The video frames are the only outside content; their sites are known when building.
+  const policy = securityPolicy([env.VITE_RITES_VIDEO_URL, env.VITE_SUN_VIDEO_URL]);
+  return {
+    // Served from the web root (a browser, or the native shell's local server).
+    base: '/',
+    plugins: [
+      toolkitComponentsOnDemand(),
+      vue(),
+      contentSecurityPolicy(policy),
+      // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
+      // module are kept by a service worker after the first visit.
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: {
+          name: 'Dovrasol',
+          short_name: 'Dovrasol',
+          lang: 'vi',
+          start_url: '/app/home',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#f6f4ef',
+          theme_color: '#2f6f73',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest,ico}'],
+          // The fallback store's helper for shared-memory file access is never loaded.
+          globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+          navigateFallback: 'index.html',
+          // The first visit is kept offline at once, not only from the next start.
+          clientsClaim: true,
+          skipWaiting: true,
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        },
+      }),
+    ],
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    test: {
+      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+    },
+  };
 });

@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue';
+import { createApp, markRaw, watchEffect } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -8,6 +8,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 
 import App from './templates/App.vue';
@@ -36,9 +37,12 @@ import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
 import { createIonToast } from './platform/web/toast';
+import { createCanvasDrawing } from './platform/web/drawing';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
+// Screen readers pronounce the page in the language it is shown in.
+watchEffect(() => (document.documentElement.lang = language.currentRef.value));
 
 const app = createApp(App);
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
@@ -83,6 +87,7 @@ const platform: Platform = markRaw({
   network: createCapacitorNetwork(),
   toast,
   share: createPlatformShare(toast, () => language.t('share.copied')),
+  drawing: createCanvasDrawing(webRoot),
 });
 
 const state = createAppState();
@@ -93,6 +98,7 @@ const context: AppContext = markRaw({
       files: platform.files,
       language,
       isAndroid: () => Capacitor.getPlatform() === 'android',
+      servedFromFile: () => window.location.protocol === 'file:',
       installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
     }),
   ),

@@ -2,7 +2,7 @@
 // journeys can change stored records between two runs of the app. Built only for the e2e run.
 import { QelWebsql } from '../../src/store/qelWebsql';
 import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
-import type { WorkoutRecord } from '../../src/store/schema';
+import { defaultRecords, insertArgs, type WorkoutRecord } from '../../src/store/schema';
 
 const store = new QelWebsql(createBrowserDriver());
 store.init_upgrade_new();
@@ -21,6 +21,15 @@ const harness = {
   /** Sets one column and resolves once the write has run (a later read sees it). */
   setField: (id: string, column: string, value: string | number) => {
     store.update_one_field_upgrade_new(id, column, value);
+    return harness.records();
+  },
+  /**
+   * Seeds the three default records as a first run does, with some columns changed if asked
+   * (a phone that ran the app in English); resolves once they are stored.
+   */
+  seed: (changes: Partial<WorkoutRecord> = {}) => {
+    store.create_upgrade_new();
+    for (const record of defaultRecords()) store.insert_upgrade_new(...insertArgs({ ...record, ...changes }));
     return harness.records();
   },
 };

@@ -48,15 +48,85 @@ export function sunMainPicture({ width = 600, height = 400 } = {}) {
 
 // The app emblem: the sun behind a light figure on the app's slate-teal ground.
 export function appEmblem({ size = 512 } = {}) {
-  const c = size / 2;
-  const sunY = size * 0.4;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     `<rect width="${size}" height="${size}" rx="${size * 0.2}" fill="${COLOURS.near}"/>` +
-    rays(c, sunY, size * 0.25, size * 0.32, 12, COLOURS.sunPale, size * 0.025) +
-    `<circle cx="${c}" cy="${sunY}" r="${size * 0.2}" fill="${COLOURS.sun}"/>` +
-    `<rect x="${size * 0.22}" y="${size * 0.84}" width="${size * 0.56}" height="${size * 0.025}" rx="${size * 0.0125}" fill="${COLOURS.sunPale}"/>` +
-    placedFigure(size / 520, c, size * 0.84, { near: '#fbf5ec', far: '#fbf5ec', hair: '#e3d3bd' }) +
+    emblemMark(size) +
     `</svg>`
+  );
+}
+
+/** The emblem's sun, rays, floor and figure, drawn for an emblem of the given size. */
+function emblemMark(size, palette = { near: '#fbf5ec', far: '#fbf5ec', hair: '#e3d3bd' }, colours = COLOURS) {
+  const c = size / 2;
+  const sunY = size * 0.4;
+  return (
+    rays(c, sunY, size * 0.25, size * 0.32, 12, colours.sunPale, size * 0.025) +
+    `<circle cx="${c}" cy="${sunY}" r="${size * 0.2}" fill="${colours.sun}"/>` +
+    `<rect x="${size * 0.22}" y="${size * 0.84}" width="${size * 0.56}" height="${size * 0.025}" rx="${size * 0.0125}" fill="${colours.sunPale}"/>` +
+    placedFigure(size / 520, c, size * 0.84, palette)
+  );
+}
+
+// Where the emblem's mark lies inside its 512 square (sun rays to floor, hands included).
+const MARK = { x: 90, y: 20, width: 332, height: 424 };
+
+/** The mark scaled to a given height and centred on (cx, cy). */
+function placedMark(height, cx, cy, palette, colours) {
+  const k = height / MARK.height;
+  const dx = cx - (MARK.x + MARK.width / 2) * k;
+  const dy = cy - (MARK.y + MARK.height / 2) * k;
+  return `<g transform="translate(${dx.toFixed(2)} ${dy.toFixed(2)}) scale(${k.toFixed(4)})">${emblemMark(512, palette, colours)}</g>`;
+}
+
+// The launcher's foreground layer: the mark alone on a clear layer (the ground is the layer
+// behind it), kept inside the middle circle that every launcher's mask leaves visible.
+export function launcherForeground({ size = 432 } = {}) {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    placedMark(size * 0.5, size / 2, size / 2) +
+    `</svg>`
+  );
+}
+
+// The launcher icon for launchers without layers: the mark on a round ground.
+export function roundEmblem({ size = 192 } = {}) {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${COLOURS.near}"/>` +
+    placedMark(size * 0.6, size / 2, size / 2) +
+    `</svg>`
+  );
+}
+
+// The status-bar mark of a reminder: the phone draws only its shape, in one colour, so the
+// figure stands in white in front of the sun with a clear gap around it.
+export function notificationMark({ size = 96 } = {}) {
+  const white = '#ffffff';
+  const solid = { sun: white, sunPale: white };
+  const gap = (size / 24) * 0.7;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<defs><filter id="grow" x="-10%" y="-10%" width="120%" height="120%">` +
+    `<feMorphology operator="dilate" radius="${gap.toFixed(2)}"/></filter>` +
+    `<filter id="thicken" x="-10%" y="-10%" width="120%" height="120%">` +
+    `<feMorphology operator="dilate" radius="${(gap / 3).toFixed(2)}"/></filter>` +
+    `<mask id="gap" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}">` +
+    `<rect width="${size}" height="${size}" fill="${white}"/>` +
+    `<g filter="url(#grow)">${placedFigureOnly(size, '#000000')}</g></mask></defs>` +
+    `<g mask="url(#gap)">${placedMark(size * 0.92, size / 2, size / 2, { near: 'none', far: 'none', hair: 'none' }, solid)}</g>` +
+    `<g filter="url(#thicken)">${placedFigureOnly(size, white)}</g>` +
+    `</svg>`
+  );
+}
+
+function placedFigureOnly(size, colour) {
+  const k = (size * 0.92) / MARK.height;
+  const dx = size / 2 - (MARK.x + MARK.width / 2) * k;
+  const dy = size / 2 - (MARK.y + MARK.height / 2) * k;
+  return (
+    `<g transform="translate(${dx.toFixed(2)} ${dy.toFixed(2)}) scale(${k.toFixed(4)})">` +
+    placedFigure(512 / 520, 256, 512 * 0.84, { near: colour, far: colour, hair: colour }) +
+    `</g>`
   );
 }

@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import Menu from '../templates/menu.vue';
 import Home from '../templates/home.vue';
+import Share from '../templates/share.vue';
 import { HOME_ADDRESS } from './addresses';
 
 /**
@@ -17,6 +18,7 @@ export const routes: RouteRecordRaw[] = [
       { path: '', redirect: HOME_ADDRESS },
       { path: 'home', name: 'app.home', component: Home },
       { path: 'breathing', name: 'app.breathing', component: () => import('../templates/breathmain.vue') },
+      { path: 'share', name: 'app.share', component: Share },
     ],
   },
   { path: '/:unknown(.*)*', redirect: HOME_ADDRESS },

@@ -26,7 +26,8 @@ export interface AppState {
   isHidenDesc: boolean;
   times?: Record<string, unknown>;
   started: boolean;
-  timeToDay?: Record<string, number>;
+  /** Seconds practised today in the open workouts, summed when the share screen is built. */
+  timeToDay?: number;
 }
 
 export function createAppState(): AppState {

@@ -12,7 +12,7 @@ interface PendingRead {
 }
 
 /** Packaged files whose reads complete only when the test says so. */
-function makeCatalogue(options: { android?: boolean } = {}) {
+function makeCatalogue(options: { android?: boolean; servedFromFile?: boolean } = {}) {
   const reads: PendingRead[] = [];
   const files: PackagedFiles = {
     readText: (path) =>
@@ -30,6 +30,7 @@ function makeCatalogue(options: { android?: boolean } = {}) {
     files,
     language,
     isAndroid: () => options.android ?? false,
+    servedFromFile: () => options.servedFromFile ?? false,
     installBackButton: () => void backButtonInstalls++,
   });
   return { catalogue, reads, language, backButtonInstalls: () => backButtonInstalls };
@@ -80,10 +81,17 @@ describe('before the first load completes', () => {
     expect(reads).toHaveLength(0);
   });
 
-  it('reads the file under the packaged web root on Android', () => {
-    const { catalogue, reads } = makeCatalogue({ android: true });
+  // The native shell serves the page from its own https origin, which may not fetch `file:`
+  // addresses; only a page that was itself opened from the app's files reads from there.
+  it.each([
+    ['the native shell on Android', { android: true, servedFromFile: false }, 'data/data.json'],
+    ['an Android page opened from the app files', { android: true, servedFromFile: true }, 'file:///android_asset/www/data/data.json'],
+    ['a browser', { android: false, servedFromFile: false }, 'data/data.json'],
+    ['a page opened from a file elsewhere', { android: false, servedFromFile: true }, 'data/data.json'],
+  ])('reads the file from the right place in %s', (_where, options, path) => {
+    const { catalogue, reads } = makeCatalogue(options);
     catalogue.init();
-    expect(reads.map((read) => read.path)).toEqual(['file:///android_asset/www/data/data.json']);
+    expect(reads.map((read) => read.path)).toEqual([path]);
   });
 });
 

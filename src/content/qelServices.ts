@@ -14,12 +14,18 @@ export interface QelServicesDeps {
   /** Asked when a read completes, so a load always fills the lists in the language then current. */
   language: { current(): Lang };
   isAndroid: () => boolean;
+  /** Whether the page itself was loaded from a `file:` address rather than from a web origin. */
+  servedFromFile: () => boolean;
   /** The frame's hardware back-button action. */
   installBackButton: () => void;
 }
 
 const CONTENT_FILE = 'data/data.json';
-/** Where the packaged web root lies inside the Android shell. */
+/**
+ * Where the packaged web root lies inside an Android app that opens its page from the app's
+ * files. The native shell serves the page from its own https origin instead, and a page of a web
+ * origin may not fetch `file:` addresses: there the file is read from the web root, as on the web.
+ */
 const ANDROID_WEB_ROOT = 'file:///android_asset/www/';
 
 /**
@@ -39,7 +45,8 @@ export class QelServices {
    */
   init(): void {
     this.loadStarted = true;
-    const location = (this.deps.isAndroid() ? ANDROID_WEB_ROOT : '') + CONTENT_FILE;
+    const fromAndroidFiles = this.deps.isAndroid() && this.deps.servedFromFile();
+    const location = (fromAndroidFiles ? ANDROID_WEB_ROOT : '') + CONTENT_FILE;
     this.deps.files.readText(location).then(
       (fileText) => {
         const lists = decodeContent(fileText, this.deps.language.current());

@@ -103,4 +103,8 @@ export const en: TextTable = {
   'common.dlInvalidContent': "Please, fill value into 'retain' field than more 0!",
   'common.dlCancelText': 'Cancel',
   'common.dlOkText': 'OK',
+
+  // Names read out for the controls that show only a glyph.
+  'label.openMenu': 'Open the menu',
+  'label.back': 'Back',
 };

@@ -100,6 +100,10 @@ export const textKeys = [
   'common.dlInvalidContent',
   'common.dlCancelText',
   'common.dlOkText',
+
+  // Names read out for the controls that show only a glyph.
+  'label.openMenu',
+  'label.back',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

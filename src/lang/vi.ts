@@ -102,4 +102,8 @@ export const vi: TextTable = {
   'common.dlInvalidContent': "Vui lòng điền giá trị vào trường 'giữ hơi' lơn hơn 0!",
   'common.dlCancelText': 'Hủy',
   'common.dlOkText': 'Đồng ý',
+
+  // Names read out for the controls that show only a glyph.
+  'label.openMenu': 'Mở menu',
+  'label.back': 'Quay lại',
 };

@@ -148,6 +148,42 @@ export interface Share {
   share(content: ShareContent): Promise<void>;
 }
 
+/** A picture loaded for drawing; only the drawing that loaded it can draw it. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end';
+
+/**
+ * A 2-D drawing surface. Coordinates are pixels from the top left corner; a text's y is its
+ * baseline. Colours are the surface's named colours ("white", "green", "black").
+ */
+export interface DrawingSurface {
+  font: string;
+  fillStyle: string;
+  strokeStyle: string;
+  lineWidth: number;
+  textAlign: TextAlign;
+  fillRect(x: number, y: number, width: number, height: number): void;
+  strokeRect(x: number, y: number, width: number, height: number): void;
+  /** With maxWidth, a text wider than it is squeezed to it. */
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
+  measureText(text: string): { width: number };
+  /** Draws the picture scaled into the rectangle. */
+  drawImage(picture: Picture, x: number, y: number, width: number, height: number): void;
+  /** The drawing as a PNG data URL (base64). */
+  toDataURL(): string;
+}
+
+export interface Drawing {
+  /** A new transparent surface of the given size. */
+  createSurface(width: number, height: number): DrawingSurface;
+  /** Loads a packaged picture ("imgs/app/app.png"); rejects when it cannot be loaded. */
+  loadPicture(path: string): Promise<Picture>;
+}
+
 /** A short message at the bottom of the screen that goes by itself. */
 export interface Toast {
   show(text: string): Promise<void>;
@@ -179,4 +215,6 @@ export interface Platform {
   network?: Network;
   share?: Share;
   toast?: Toast;
+  /** Absent where the page cannot draw; nothing is then drawn or shared. */
+  drawing?: Drawing;
 }

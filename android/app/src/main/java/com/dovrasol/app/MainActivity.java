@@ -1,0 +1,5 @@
+package com.dovrasol.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

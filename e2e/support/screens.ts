@@ -1,0 +1,77 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { TextKey } from '../../src/lang/keys';
+import type { MenuIcon } from '../../src/app/AppCtrl';
+
+export type Lang = 'vi' | 'en';
+export type Text = (key: TextKey) => string;
+
+/** One thing a person does on the way from the dashboard to a screen. */
+export type Step = (page: Page, text: Text) => Promise<void>;
+
+export interface Screen {
+  name: string;
+  /** From the dashboard, what a person taps to get there; none for the dashboard itself. */
+  steps: Step[];
+  /** What shows once the screen is there and settled. */
+  shows: (page: Page, text: Text) => Locator;
+}
+
+const presented = (page: Page, event: string) =>
+  page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
+
+export const tap =
+  (selector: string): Step =>
+  async (page) => {
+    await page.locator(selector).first().click();
+  };
+
+export const openMenu: Step = async (page) => {
+  const opened = page.evaluate(
+    () => new Promise<void>((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await page.locator('ion-menu-button').first().click();
+  await opened;
+};
+
+export const menuEntry =
+  (icon: MenuIcon): Step =>
+  async (page) => {
+    await openMenu(page, (k) => k);
+    await page.locator(`ion-menu ion-item[data-entry="${icon}"]`).click();
+  };
+
+export const pressBack: Step = async (page) => {
+  const shown = presented(page, 'ionAlertDidPresent');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await shown;
+};
+
+/** The bar title of the screen in front. */
+export const titled = (key: TextKey) => (page: Page, text: Text) =>
+  page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
+
+/**
+ * Every screen of the app, each reached the way a person reaches it. A new screen is one more row.
+ */
+export const SCREENS: Screen[] = [
+  { name: 'home', steps: [], shows: (page) => page.locator('[data-test="times"]') },
+  { name: 'side menu', steps: [openMenu], shows: (page) => page.locator('ion-menu.show-menu ion-list') },
+  { name: 'exit dialog', steps: [pressBack], shows: (page) => page.locator('ion-alert .alert-message') },
+  { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
+  {
+    name: 'share notice',
+    steps: [menuEntry('share'), tap('[data-test="share-app"]')],
+    shows: (page) => page.locator('ion-toast'),
+  },
+];
+
+export async function settled(page: Page, screen: Screen, text: Text): Promise<void> {
+  await expect(screen.shows(page, text)).toBeVisible();
+  // Transitions and entry animations end before anything is measured; endless ones (a pulsing
+  // indicator) are left running.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { securityPolicy, videoOrigins } from './securityPolicy';
+
+const directive = (policy: string, name: string) =>
+  policy.split('; ').find((d) => d.startsWith(`${name} `))?.slice(name.length + 1);
+
+describe('frames allowed for the demonstration videos', () => {
+  it.each([
+    ['both unset', [undefined, undefined], []],
+    ['both empty', ['', ''], []],
+    ['two sites', ['https://videos.example/embed/a?x=1', 'https://player.example:8443/v/b'], ['https://videos.example', 'https://player.example:8443']],
+    ['one site twice', ['https://videos.example/a', 'https://videos.example/b#t=3'], ['https://videos.example']],
+    ['plain http is refused', ['http://videos.example/a', 'https://ok.example/b'], ['https://ok.example']],
+    ['not an address', ['videos.example/a', 'javascript:alert(1)'], []],
+    ['data and blob addresses', ['data:text/html,x', 'blob:https://videos.example/1'], []],
+  ])('%s', (_case, urls, origins) => {
+    expect(videoOrigins(urls)).toEqual(origins);
+  });
+
+  it('lists only the video origins, or none at all', () => {
+    expect(directive(securityPolicy(['https://videos.example/a', '']), 'frame-src')).toBe('https://videos.example');
+    expect(directive(securityPolicy([undefined, undefined]), 'frame-src')).toBe("'none'");
+    // An origin cannot smuggle a further source or directive into the policy.
+    expect(directive(securityPolicy(['https://a.example/x; script-src *', 'https://b.example/ y']), 'frame-src')).toBe(
+      'https://a.example https://b.example',
+    );
+  });
+});
+
+describe('the policy', () => {
+  const policy = securityPolicy([]);
+  it.each([
+    ['default-src', "'self'"],
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ])('%s is %s', (name, value) => {
+    expect(directive(policy, name)).toBe(value);
+  });
+
+  it('allows no inline or evaluated script', () => {
+    expect(directive(policy, 'script-src')).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+  });
+});
