@@ -9,7 +9,7 @@ const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 async function shortPractice(page: Page) {
   await page.goto('/e2e-harness/');
   await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
-  await page.evaluate(() => window.harness.seedDefaults());
+  await page.evaluate(() => window.harness.seed());
   await page.evaluate(() => window.harness.setField('breath-8888', 'nr_time_each_action', 1));
   const records = await page.evaluate(() => window.harness.setField('breath-8888', 'nr_times_workout', 1));
   expect(records?.find((r) => r.id_workout === 'breath-8888')).toMatchObject({ nr_time_each_action: 1, nr_times_workout: 1 });

@@ -9,15 +9,6 @@ store.init_upgrade_new();
 
 const harness = {
   records: () => new Promise<WorkoutRecord[] | null>((resolve) => store.select_upgrade_new(resolve)),
-  /**
-   * Stores the three default records as a new installation has them, before the app first runs,
-   * and resolves once they are stored.
-   */
-  seedDefaults: () => {
-    store.create_upgrade_new();
-    store.transfer_all_upgrade_new(undefined, () => {});
-    return harness.records();
-  },
   /** Sets one column and resolves once the write has run (a later read sees it). */
   setField: (id: string, column: string, value: string | number) => {
     store.update_one_field_upgrade_new(id, column, value);

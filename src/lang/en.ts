@@ -91,6 +91,8 @@ export const en: TextTable = {
   'breathmain.labelBack': 'Back',
   'breathmain.labelAbout': 'About the exercise',
   'breathmain.labelPhase': 'Show or hide the phase',
+  // The pager's dots; {{index}} is the slide's number.
+  'breathmain.labelSlide': 'Go to slide {{index}}',
 
   'common.bnStart': 'Start',
   'common.bnPause': 'Pause',

@@ -88,6 +88,7 @@ export const textKeys = [
   'breathmain.labelBack',
   'breathmain.labelAbout',
   'breathmain.labelPhase',
+  'breathmain.labelSlide',
 
   'common.bnStart',
   'common.bnPause',

@@ -90,6 +90,7 @@ export const vi: TextTable = {
   'breathmain.labelBack': 'Quay lại',
   'breathmain.labelAbout': 'Giới thiệu bài tập',
   'breathmain.labelPhase': 'Hiện hoặc ẩn tên nhịp thở',
+  'breathmain.labelSlide': 'Đến trang {{index}}',
 
   'common.bnStart': 'Bắt đầu',
   'common.bnPause': 'Dừng',
