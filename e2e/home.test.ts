@@ -65,7 +65,8 @@ test('the back button on the dashboard asks before leaving, and asks again after
   await pressBack();
   await expect(alert.locator('.alert-title')).toHaveText('Chú ý');
   await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
-  await expect(alert.locator('button')).toHaveText(['Hủy', 'Đồng ý']);
+  // What the user sees, after the toolkit's styles: no upper-casing.
+  await expect(alert.locator('button')).toHaveText(['Hủy', 'Đồng ý'], { useInnerText: true });
   await alert.locator('button', { hasText: 'Hủy' }).click();
   await expect(alert).toHaveCount(0);
   await expect(times(page)).toBeVisible();

@@ -18,6 +18,7 @@ export const routes: RouteRecordRaw[] = [
       { path: '', redirect: HOME_ADDRESS },
       { path: 'home', name: 'app.home', component: Home },
       { path: 'breathing', name: 'app.breathing', component: () => import('../templates/breathmain.vue') },
+      { path: 'setting', name: 'app.setting', component: () => import('../templates/setting.vue') },
       { path: 'share', name: 'app.share', component: Share },
     ],
   },

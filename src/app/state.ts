@@ -28,6 +28,8 @@ export interface AppState {
   started: boolean;
   /** Seconds practised today in the open workouts, summed when the share screen is built. */
   timeToDay?: number;
+  /** The screen that opened the settings screen (its route name), until that screen takes it. */
+  settingFrom?: string;
 }
 
 export function createAppState(): AppState {

@@ -62,6 +62,8 @@ export const textKeys = [
   'home.fiverites',
   'home.sunsalutation',
   'home.breath',
+  'home.storeFull',
+  'home.storeElsewhere',
 
   'reitesschedule.titlePage',
   'reitesschedule.totalWeeks',

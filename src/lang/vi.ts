@@ -64,6 +64,8 @@ export const vi: TextTable = {
   'home.fiverites': 'Thức tập Tây Tạng',
   'home.sunsalutation': 'Chào mặt trời',
   'home.breath': 'Thở bụng',
+  'home.storeFull': 'Thiết bị không còn đủ dung lượng trống để lưu dữ liệu tập luyện của bạn. Hãy giải phóng bớt dung lượng rồi mở lại ứng dụng.',
+  'home.storeElsewhere': 'Ứng dụng đang mở ở một thẻ hoặc cửa sổ khác. Dữ liệu của bạn sẽ hiện ở đây ngay khi ứng dụng được đóng ở đó.',
 
   'reitesschedule.titlePage': 'Kết quả',
   'reitesschedule.totalWeeks': 'Tuần thứ:',

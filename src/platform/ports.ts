@@ -36,6 +36,32 @@ export interface Dialogs {
   confirm(title: string, text: string, cancelText: string, okText: string): Promise<boolean>;
   /** Resolves when the alert is closed. */
   alert(title: string, text: string, okText: string): Promise<void>;
+  /** Resolves the whole number chosen with the save button, or undefined when closed without. */
+  numberPicker(options: NumberPickerOptions): Promise<number | undefined>;
+  /**
+   * A 24-hour time picker. Resolves the time chosen with the save button in seconds after
+   * midnight, or undefined when closed without.
+   */
+  timePicker(options: TimePickerOptions): Promise<number | undefined>;
+}
+
+export interface NumberPickerOptions {
+  title: string;
+  /** The value shown first. */
+  value: number;
+  min: number;
+  max: number;
+  saveText: string;
+  cancelText: string;
+}
+
+export interface TimePickerOptions {
+  /** The time shown first, seconds after midnight. */
+  value: number;
+  /** The minutes offered are the multiples of this step. */
+  minuteStep: number;
+  saveText: string;
+  cancelText: string;
 }
 
 export interface BackButton {

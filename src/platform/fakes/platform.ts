@@ -1,5 +1,6 @@
 import type {
-  AppExit, BackButton, Device, DebugLog, Dialogs, Navigation, PackagedFiles, RouteParams, SideMenu,
+  AppExit, BackButton, Device, DebugLog, Dialogs, Navigation, NumberPickerOptions, PackagedFiles, RouteParams,
+  SideMenu, TimePickerOptions,
 } from '../ports';
 
 /** Records the route stack the way the toolkit's navigation keeps it. */
@@ -25,21 +26,35 @@ export function createFakeNavigation(start = 'app.home') {
 }
 
 export interface DialogCall {
-  kind: 'confirm' | 'alert';
+  kind: 'confirm' | 'alert' | 'numberPicker' | 'timePicker';
   texts: string[];
+  /** What a picker was opened with. */
+  options?: NumberPickerOptions | TimePickerOptions;
 }
 
-/** Answers every confirmation with the queued answers (false once they run out). */
-export function createFakeDialogs(answers: boolean[] = []) {
+/**
+ * Answers every confirmation with the queued answers (false once they run out), and every picker
+ * with the queued picks (closed without a choice once they run out).
+ */
+export function createFakeDialogs(answers: boolean[] = [], picks: (number | undefined)[] = []) {
   const calls: DialogCall[] = [];
-  const dialogs: Dialogs & { calls: DialogCall[] } = {
+  const dialogs: Dialogs & { calls: DialogCall[]; picks: (number | undefined)[] } = {
     calls,
+    picks,
     async confirm(title, text, cancelText, okText) {
       calls.push({ kind: 'confirm', texts: [title, text, cancelText, okText] });
       return answers.shift() ?? false;
     },
     async alert(title, text, okText) {
       calls.push({ kind: 'alert', texts: [title, text, okText] });
+    },
+    async numberPicker(options) {
+      calls.push({ kind: 'numberPicker', texts: [options.title, options.saveText, options.cancelText], options });
+      return picks.shift();
+    },
+    async timePicker(options) {
+      calls.push({ kind: 'timePicker', texts: [options.saveText, options.cancelText], options });
+      return picks.shift();
     },
   };
   return dialogs;

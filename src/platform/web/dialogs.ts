@@ -5,6 +5,24 @@ import type { Dialogs } from '../ports';
 // closes it as its cancel button would.
 const controller = async () => (await import('./alerts')).alertController;
 
+/** Opens a picker sheet from the bottom of the screen; the back button closes it as cancel does. */
+async function pick(props: Record<string, unknown>): Promise<number | undefined> {
+  const [{ modalController }, { default: PickerSheet }] = await Promise.all([
+    import('@ionic/vue'),
+    import('./PickerSheet.vue'),
+  ]);
+  const modal = await modalController.create({
+    component: PickerSheet,
+    componentProps: props,
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    cssClass: 'picker-sheet',
+  });
+  await modal.present();
+  const { data, role } = await modal.onDidDismiss<number>();
+  return role === 'confirm' && typeof data === 'number' ? data : undefined;
+}
+
 export function createIonDialogs(): Dialogs {
   return {
     async confirm(title, text, cancelText, okText) {
@@ -25,5 +43,7 @@ export function createIonDialogs(): Dialogs {
       await alert.present();
       await alert.onDidDismiss();
     },
+    numberPicker: (options) => pick({ kind: 'number', ...options }),
+    timePicker: (options) => pick({ kind: 'time', ...options }),
   };
 }

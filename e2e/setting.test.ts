@@ -1,0 +1,201 @@
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const times = (page: Page) => page.locator('[data-test="times"]');
+const groups = (page: Page) => page.locator('[data-test="group"]');
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/setting-${name}.png` });
+
+/** Opens the settings screen the way a user does: the side menu's entry. */
+async function openSettingsFromMenu(page: Page, entry: string) {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expect(page).toHaveURL(/\/app\/setting$/);
+  await expect(groups(page)).toHaveCount(4);
+}
+
+/** Opens a drop-down list and waits until it is shown. */
+async function openList(page: Page, select: string) {
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+  );
+  await page.locator(`ion-select[data-test="${select}"]`).click();
+  await presented;
+}
+
+/** Picks a value in one of the screen's drop-down lists. */
+async function choose(page: Page, select: string, value: string) {
+  await openList(page, select);
+  const option = page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) });
+  await option.click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test('switching to English changes the screen at once, and the app stays English after a browser restart', async ({ baseURL, launchOptions, viewport }) => {
+  test.setTimeout(60_000);
+  const profile = mkdtempSync(join(tmpdir(), 'dovrasol-profile-'));
+  const open = () =>
+    chromium.launchPersistentContext(profile, { ...launchOptions, viewport, baseURL, isMobile: true, hasTouch: true });
+  let context: BrowserContext | undefined;
+  try {
+    context = await open();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+    await openSettingsFromMenu(page, 'Cài đặt');
+    // From the side menu: the menu button, and the language group opens by itself.
+    await expect(page.locator('[data-test="back"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="lang-vi"]')).toBeVisible();
+    expect(await groups(page).allInnerTexts()).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng']);
+    await shot(page, 'vi-language');
+
+    await page.locator('[data-test="lang-en"]').click();
+    await expect(page.locator('ion-title', { hasText: 'Setting' })).toBeVisible();
+    expect(await groups(page).allInnerTexts()).toEqual(['Language', 'The five Tibetans', 'Sun salutation', 'Breathing']);
+    expect(await page.locator('ion-radio').allInnerTexts()).toEqual(['Vietnamese', 'English']);
+    await context.close();
+
+    context = await open();
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(times(page)).toHaveText('Times: 0/30 (Minutes)');
+    await expect(page.locator('[data-test="week"]')).toHaveText('Weeks: 1');
+    await openSettingsFromMenu(page, 'Setting');
+    await expect(page.locator('[data-test="lang-en"]')).toHaveJSProperty('checked', true);
+    await shot(page, 'en-language');
+  } finally {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('each workout group shows its settings; turning the sun salutation on adds it to the dashboard', async ({ page }) => {
+  await page.goto('/');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await openSettingsFromMenu(page, 'Cài đặt');
+
+  await groups(page).nth(1).click();
+  await expect(page.locator('ion-select[data-test="rite-8888-nr_times_workout"]')).toBeVisible();
+  await expect(page.locator('[data-test="lang-vi"]')).toHaveCount(0);
+  await shot(page, 'vi-rites');
+  await openList(page, 'rite-8888-nr_times_workout');
+  // The rites repeat an odd number of times.
+  await expect(page.locator('ion-select-popover ion-radio')).toHaveText(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19', '21'], { useInnerText: true });
+  // The back button closes the list and stays on the screen.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app\/setting$/);
+
+  await groups(page).nth(2).click();
+  const using = page.locator('ion-toggle[data-test="sun-8888-is_close"]');
+  await expect(using).toHaveJSProperty('checked', false);
+  await using.click();
+  await expect(using).toHaveJSProperty('checked', true);
+  await shot(page, 'vi-sun');
+
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
+  await expect(times(page)).toHaveText('Thời gian: 0/38 (Phút)');
+  await expect(page.locator('[data-test="sun"]')).toHaveText('Chào mặt trời', { useInnerText: true });
+
+  // A choice is written at once: the next visit shows it.
+  await openSettingsFromMenu(page, 'Cài đặt');
+  await groups(page).nth(1).click();
+  await choose(page, 'rite-8888-nr_times_workout', '7');
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
+  await expect(times(page)).toContainText('/');
+  await openSettingsFromMenu(page, 'Cài đặt');
+  await groups(page).nth(1).click();
+  await expect(page.locator('ion-select[data-test="rite-8888-nr_times_workout"]')).toHaveJSProperty('value', 7);
+});
+
+test('a ratio that breaks the rule is refused with the alert; an accepted one is kept', async ({ page }) => {
+  await page.goto('/');
+  await expect(times(page)).toContainText('/30');
+  await openSettingsFromMenu(page, 'Cài đặt');
+  await groups(page).nth(3).click();
+  await expect(page.locator('[data-test="ratio"] ion-button')).toHaveText(['1', '0', '1', '0'], { useInnerText: true });
+
+  // Sustain above 0 while retain is 0.
+  await page.locator('[data-test="ratio-sustain"]').click();
+  const sheet = page.locator('ion-modal.picker-sheet');
+  await expect(sheet.locator('ion-title')).toHaveText('Nín thở', { useInnerText: true });
+  await expect(sheet.locator('[data-test="picker-save"]')).toHaveText('Lưu', { useInnerText: true });
+  await expect(sheet.locator('[data-test="picker-cancel"]')).toHaveText('Hủy', { useInnerText: true });
+  await sheet.locator('ion-picker-column-option', { hasText: /^3$/ }).click();
+  await page.waitForTimeout(400);
+  await shot(page, 'vi-picker');
+  await sheet.locator('[data-test="picker-save"]').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Thông báo', { useInnerText: true });
+  await expect(alert.locator('.alert-message')).toHaveText("Vui lòng điền giá trị vào trường 'giữ hơi' lơn hơn 0!", { useInnerText: true });
+  expect(await alert.locator('button').allInnerTexts()).toEqual(['Đồng ý']);
+  await shot(page, 'vi-alert');
+  await alert.locator('button').click();
+  await expect(page.locator('[data-test="ratio-sustain"]')).toHaveText('0', { useInnerText: true });
+
+  await page.locator('[data-test="ratio-inhale"]').click();
+  await sheet.locator('ion-picker-column-option', { hasText: /^4$/ }).click();
+  await page.waitForTimeout(400);
+  await sheet.locator('[data-test="picker-save"]').click();
+  await expect(page.locator('[data-test="ratio-inhale"]')).toHaveText('4', { useInnerText: true });
+  await expect(sheet).toHaveCount(0);
+  // The breathing goal follows: 3 s × (4 + 1) units × 3 cycles × 6 days = 4.5 minutes more.
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
+  await expect(times(page)).toHaveText('Thời gian: 0/33 (Phút)');
+});
+
+test('a breathing reminder at 07:00: its label, the goal of 32 and the notification shown at 07:00 the next day', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  // 07:10 local time: the picker of an off slot opens at the hour, 07:00.
+  await page.clock.install({ time: new Date(2026, 11, 23, 7, 10) });
+  await page.goto('/');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openSettingsFromMenu(page, 'Cài đặt');
+  await groups(page).nth(3).click();
+  await page.locator('[data-test="reminder-first"]').click();
+  const sheet = page.locator('ion-modal.picker-sheet');
+  await expect(sheet.locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'vi-time-picker');
+  await sheet.locator('[data-test="picker-save"]').click();
+  await expect(page.locator('[data-test="reminder-first"]')).toHaveText('07:00', { useInnerText: true });
+
+  // What the page keeps across a reload: the next showing, tomorrow at 07:00, daily.
+  const kept = () =>
+    page.evaluate(
+      () =>
+        new Promise<unknown[]>((resolve, reject) => {
+          const req = indexedDB.open('dovrasol-reminders');
+          req.onsuccess = () => {
+            const all = req.result.transaction('pending').objectStore('pending').getAll();
+            all.onsuccess = () => resolve(all.result);
+            all.onerror = () => reject(all.error);
+          };
+          req.onerror = () => reject(req.error);
+        }),
+    );
+  await expect.poll(kept).toEqual([
+    expect.objectContaining({ id: 33331, at: new Date(2026, 11, 24, 7, 0).getTime(), every: 'day', title: 'Dovrasol', text: 'Đã đến giờ luyện tập rồi' }),
+  ]);
+
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
+  await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)');
+
+  // A reload keeps the reminder; the open page shows it when its time comes.
+  await page.reload();
+  await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)');
+  await page.clock.runFor('23:51:00');
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]);
+    });
+  await expect.poll(shown).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
+  await expect.poll(kept).toEqual([expect.objectContaining({ id: 33331, at: new Date(2026, 11, 25, 7, 0).getTime() })]);
+});
