@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeDialogs } from '../platform/fakes/platform';
 import type { WorkoutRecord } from '../store/schema';
 import { DESCRIPTION_MS } from './BreathMainCtrl';
 import { breathRig, type RigOptions } from './testRig';
@@ -65,7 +66,7 @@ describe('finishing a breathing practice', () => {
 
   it('goes home without waiting for an answer; the prompt stays open over the dashboard', async () => {
     const confirmed: string[][] = [];
-    const dialogs = { confirm: (...texts: string[]) => (confirmed.push(texts), new Promise<boolean>(() => {})), alert: async () => {} };
+    const dialogs = { ...createFakeDialogs(), confirm: (...texts: string[]) => (confirmed.push(texts), new Promise<boolean>(() => {})) };
     const { rig } = await practise(oneCycle(weekEnd, { dialogs }));
     expect([confirmed.length, rig.navigation.currentRoute()]).toEqual([1, 'app.home']);
     expect(await rig.record()).toMatchObject({ nr_date: 6 });
