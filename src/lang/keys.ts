@@ -87,6 +87,10 @@ export const textKeys = [
   'breathmain.actionBreathOut',
   'breathmain.actionBreathLess',
   'breathmain.actionFinished',
+  'breathmain.labelBack',
+  'breathmain.labelAbout',
+  'breathmain.labelPhase',
+  'breathmain.labelSlide',
 
   'common.bnStart',
   'common.bnPause',
