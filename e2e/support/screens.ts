@@ -46,6 +46,12 @@ export const pressBack: Step = async (page) => {
   await shown;
 };
 
+/** The breathing screen's information icon, once its exercise has taken the description's place. */
+export const showAbout: Step = async (page) => {
+  await expect(page.locator('[data-test="exercise"]')).toBeVisible();
+  await page.locator('[data-test="about"]').click();
+};
+
 /** The bar title of the screen in front. */
 export const titled = (key: TextKey) => (page: Page, text: Text) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
@@ -78,6 +84,12 @@ export const SCREENS: Screen[] = [
     name: 'rites result',
     steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(2)')],
     shows: titled('reitesschedule.titlePage'),
+  },
+  { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
+  {
+    name: 'breathing description',
+    steps: [tap('[data-test="breath"]'), showAbout],
+    shows: (page) => page.locator('[data-test="description"] .swiper-slide-active h2'),
   },
   {
     name: 'share notice',

@@ -20,6 +20,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'lessions', name: 'app.lessions', component: () => import('../templates/Lessions.vue') },
       { path: 'lessions/:lessionId', name: 'app.lession', component: () => import('../templates/Lession.vue') },
       { path: 'ritesschedule', name: 'app.ritesschedule', component: () => import('../templates/ritesschedule.vue') },
+      { path: 'breathing', name: 'app.breathing', component: () => import('../templates/breathmain.vue') },
       { path: 'setting', name: 'app.setting', component: () => import('../templates/setting.vue') },
       { path: 'share', name: 'app.share', component: Share },
     ],

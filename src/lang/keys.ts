@@ -93,6 +93,10 @@ export const textKeys = [
   'breathmain.actionBreathOut',
   'breathmain.actionBreathLess',
   'breathmain.actionFinished',
+  'breathmain.labelBack',
+  'breathmain.labelAbout',
+  'breathmain.labelPhase',
+  'breathmain.labelSlide',
 
   'common.bnStart',
   'common.bnBack',
