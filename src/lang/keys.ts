@@ -99,7 +99,6 @@ export const textKeys = [
   'breathmain.labelSlide',
 
   'common.bnStart',
-  'common.bnBack',
   'common.bnPause',
   'common.bnStop',
   'common.bnSetting',
