@@ -71,6 +71,8 @@ async function run(browser, url, scenario) {
     const busyAfter = await taskSeconds();
     const { start: t0, end: t1 } = await page.evaluate(() => window.__practice);
     await page.locator('[data-test="finish"]').click();
+    // The dashboard once it shows the week with the practice in it.
+    await page.waitForFunction(() => /:\s*[1-9]\d*\s*\//.test(document.querySelector('[data-test="times"]')?.textContent ?? ''));
     const minutes = await page.locator('[data-test="times"]').innerText();
     return { scenario, length: t1 - t0, busyShare: (busyAfter - busyBefore) / ((t1 - t0) / 1000), minutes };
   } finally {
