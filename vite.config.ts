@@ -61,6 +61,9 @@ export default defineConfig(({ mode }) => {
           // The fallback store's helper for shared-memory file access is never loaded.
           globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
           navigateFallback: 'index.html',
+          // Only the app's own addresses get the app's page offline; every other page of the
+          // origin is fetched as it is.
+          navigateFallbackAllowlist: [/^\/$/, /^\/app(\/|$)/],
           // The first visit is kept offline at once, not only from the next start.
           clientsClaim: true,
           skipWaiting: true,

@@ -18,6 +18,22 @@ test('after the first visit the app opens and shows its records without a networ
   expect(content).toBe(true);
 });
 
+test('once the app works offline, other pages of the same site are still fetched as they are', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await page.goto('/e2e-harness/');
+  await expect(page).toHaveTitle('store harness');
+  // The app's own addresses keep getting the app's page.
+  await page.goto('/app/home');
+  await expect(page).toHaveTitle('Dovrasol');
+});
+
 test('the installed app declares a full icon and a maskable one, both served', async ({ request }) => {
   const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
     icons: Array<{ src: string; sizes: string; purpose?: string }>;

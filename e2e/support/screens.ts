@@ -46,6 +46,12 @@ export const pressBack: Step = async (page) => {
   await shown;
 };
 
+/** The breathing screen's information icon, once its exercise has taken the description's place. */
+export const showAbout: Step = async (page) => {
+  await expect(page.locator('[data-test="exercise"]')).toBeVisible();
+  await page.locator('[data-test="about"]').click();
+};
+
 /** The bar title of the screen in front. */
 export const titled = (key: TextKey) => (page: Page, text: Text) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
@@ -94,6 +100,12 @@ export const SCREENS: Screen[] = [
     shows: (page) => page.locator('ion-alert .alert-message'),
   },
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
+  { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
+  {
+    name: 'breathing description',
+    steps: [tap('[data-test="breath"]'), showAbout],
+    shows: (page) => page.locator('[data-test="description"] .swiper-slide-active h2'),
+  },
   {
     name: 'share notice',
     steps: [menuEntry('share'), tap('[data-test="share-app"]')],

@@ -17,6 +17,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: HOME_ADDRESS },
       { path: 'home', name: 'app.home', component: Home },
+      { path: 'breathing', name: 'app.breathing', component: () => import('../templates/breathmain.vue') },
       { path: 'setting', name: 'app.setting', component: () => import('../templates/setting.vue') },
       { path: 'share', name: 'app.share', component: Share },
     ],

@@ -65,6 +65,8 @@ export const en: TextTable = {
   'home.fiverites': 'The five Tibetans ',
   'home.sunsalutation': 'Sun salutation',
   'home.breath': 'Breathing',
+  'home.storeFull': 'There is not enough free space on this device to keep your records. Free some space, then open the app again.',
+  'home.storeElsewhere': 'The app is open in another tab or window. Your records are shown here as soon as it is closed there.',
 
   'reitesschedule.titlePage': 'Result',
   'reitesschedule.totalWeeks': 'Weeks:',
@@ -88,6 +90,11 @@ export const en: TextTable = {
   'breathmain.actionBreathOut': 'Exhale',
   'breathmain.actionBreathLess': 'Sustain',
   'breathmain.actionFinished': 'Relax',
+  'breathmain.labelBack': 'Back',
+  'breathmain.labelAbout': 'About the exercise',
+  'breathmain.labelPhase': 'Show or hide the phase',
+  // The pager's dots; {{index}} is the slide's number.
+  'breathmain.labelSlide': 'Go to slide {{index}}',
 
   'common.bnStart': 'Start',
   'common.bnPause': 'Pause',

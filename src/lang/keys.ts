@@ -62,6 +62,8 @@ export const textKeys = [
   'home.fiverites',
   'home.sunsalutation',
   'home.breath',
+  'home.storeFull',
+  'home.storeElsewhere',
 
   'reitesschedule.titlePage',
   'reitesschedule.totalWeeks',
@@ -85,6 +87,10 @@ export const textKeys = [
   'breathmain.actionBreathOut',
   'breathmain.actionBreathLess',
   'breathmain.actionFinished',
+  'breathmain.labelBack',
+  'breathmain.labelAbout',
+  'breathmain.labelPhase',
+  'breathmain.labelSlide',
 
   'common.bnStart',
   'common.bnPause',

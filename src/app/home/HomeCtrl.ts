@@ -5,6 +5,7 @@ import type { ListedRecord } from '../../store/schema';
 import { OLD_DEFAULT_RECORDS, oldInsertArgs } from '../../store/schema';
 import { loadRatioBreath, loadReminderBreath } from '../../store/decoders';
 import type { QelWebsql } from '../../store/qelWebsql';
+import type { StoreNotice } from '../../store/sqlite/driver';
 
 export interface HomeCtrlDeps {
   store: Pick<
@@ -17,6 +18,7 @@ export interface HomeCtrlDeps {
     | 'create_upgrade_new'
     | 'select_upgrade_new'
     | 'transfer_all_upgrade_new'
+    | 'onNotice'
   >;
   services: { init(): void; backcallfun(): void };
   language: { use(code: string): void };
@@ -40,6 +42,9 @@ export class HomeCtrl {
   number_week_implemented = 0;
   /** The sun salutation's `is_close`; its button shows only while this is "false". */
   isSunHide: string | null = 'true';
+  /** What the user must know about the record store (no room, open elsewhere); null: nothing. */
+  storeNotice: StoreNotice | null = null;
+  private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: HomeCtrlDeps) {}
 
@@ -72,6 +77,8 @@ export class HomeCtrl {
     this.time_implemented_of_week = 0;
     this.number_week_implemented = 0;
     this.isSunHide = 'true';
+    this.stopWatching?.();
+    this.stopWatching = store.onNotice((notice) => (this.storeNotice = notice));
 
     store.init_upgrade();
     store.create_upgrade();
@@ -81,6 +88,12 @@ export class HomeCtrl {
       if (list && list.length >= 3) this.showRecords(list);
       else this.bootstrapFromEarlierStore();
     });
+  }
+
+  /** The screen is left: stop following the store's notices. */
+  leave(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Fewer than three current records: carry the earlier store's over, or seed the defaults. */
