@@ -102,6 +102,11 @@ export const SCREENS: Screen[] = [
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
   { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
   {
+    name: 'breathing running',
+    steps: [tap('[data-test="breath"]'), tap('[data-test="start"]')],
+    shows: (page) => page.locator('[data-test="pause"]'),
+  },
+  {
     name: 'breathing description',
     steps: [tap('[data-test="breath"]'), showAbout],
     shows: (page) => page.locator('[data-test="description"] .swiper-slide-active h2'),
