@@ -1,4 +1,4 @@
-import { createApp, markRaw, watchEffect } from 'vue';
+import { createApp, markRaw, reactive, watchEffect } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -36,6 +36,7 @@ import { createAudioPlayer } from './platform/web/audio';
 import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
+import { createPractices } from './practice/practices';
 import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
 
@@ -91,22 +92,27 @@ const platform: Platform = markRaw({
 });
 
 const state = createAppState();
+const store = markRaw(new QelWebsql(createBrowserDriver()));
+const services = markRaw(
+  new QelServices({
+    files: platform.files,
+    language,
+    isAndroid: () => Capacitor.getPlatform() === 'android',
+    servedFromFile: () => window.location.protocol === 'file:',
+    installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
+  }),
+);
 const context: AppContext = markRaw({
-  store: markRaw(new QelWebsql(createBrowserDriver())),
-  services: markRaw(
-    new QelServices({
-      files: platform.files,
-      language,
-      isAndroid: () => Capacitor.getPlatform() === 'android',
-      servedFromFile: () => window.location.protocol === 'file:',
-      installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
-    }),
-  ),
+  store,
+  services,
   language: markRaw(language),
   state,
   constants,
   settings: readSettings(import.meta.env),
   platform,
+  // Each practice is observable, so its screens redraw as its ticks go by; what it works with
+  // stays plain.
+  practices: markRaw(createPractices({ store, services, state, platform }, (practice) => reactive(practice) as typeof practice)),
 });
 app.provide(APP_CONTEXT, context);
 

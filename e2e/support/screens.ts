@@ -64,6 +64,27 @@ export const SCREENS: Screen[] = [
   { name: 'side menu', steps: [openMenu], shows: (page) => page.locator('ion-menu.show-menu ion-list') },
   { name: 'exit dialog', steps: [pressBack], shows: (page) => page.locator('ion-alert .alert-message') },
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
+  { name: 'rites list', steps: [tap('[data-test="rites"]')], shows: titled('lessions.titlePage') },
+  {
+    name: 'rites menu',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="more"]')],
+    shows: (page) => page.locator('[data-test="rites-menu"]'),
+  },
+  {
+    name: 'rite exercise slide',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="start"]')],
+    shows: (page) => page.locator('.swiper-slide-active [data-test="seconds"]'),
+  },
+  {
+    name: 'rite notes slide',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="start"]'), tap('[data-test="dot"]:nth-child(3)')],
+    shows: (page) => page.locator('.swiper-slide-active [data-test="notes-step"]'),
+  },
+  {
+    name: 'rites result',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(2)')],
+    shows: titled('reitesschedule.titlePage'),
+  },
   { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
   {
     name: 'breathing description',

@@ -12,9 +12,15 @@ export const en: TextTable = {
   'lessions.itemPopoverAbout': 'Intro',
   'lessions.itemPopoverResult': 'Result',
   'lessions.itemPopoverVideo': 'Video',
+  'lessions.menuLabel': 'More',
 
   'lession.titlePage': 'Details',
   'lession.notes': 'Notice',
+  'lession.descToggle': 'Show or hide the instruction',
+  'lession.slideLabel': 'Step ',
+  'lession.remainingLabel': 'Repetitions left',
+  'lession.progressLabel': 'Time of this step',
+  'lession.slidesLabel': 'Steps of the exercise',
 
   'setting.titlePage': 'Setting',
   'setting.lang_en': 'English',
@@ -97,6 +103,7 @@ export const en: TextTable = {
   'breathmain.labelSlide': 'Go to slide {{index}}',
 
   'common.bnStart': 'Start',
+  'common.bnBack': 'Back',
   'common.bnPause': 'Pause',
   'common.bnStop': 'Finish',
   'common.bnSetting': 'Setting',

@@ -11,9 +11,15 @@ export const textKeys = [
   'lessions.itemPopoverAbout',
   'lessions.itemPopoverResult',
   'lessions.itemPopoverVideo',
+  'lessions.menuLabel',
 
   'lession.titlePage',
   'lession.notes',
+  'lession.descToggle',
+  'lession.slideLabel',
+  'lession.remainingLabel',
+  'lession.progressLabel',
+  'lession.slidesLabel',
 
   'setting.titlePage',
   'setting.lang_en',
@@ -93,6 +99,7 @@ export const textKeys = [
   'breathmain.labelSlide',
 
   'common.bnStart',
+  'common.bnBack',
   'common.bnPause',
   'common.bnStop',
   'common.bnSetting',
