@@ -29,6 +29,7 @@ import { createIonNavigation } from './platform/web/navigation';
 import { createIonDialogs } from './platform/web/dialogs';
 import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
+import { announcePopoversAsDialogs } from './platform/web/popoverRoles';
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
 import { createPageNotifications } from './platform/web/pageNotifications';
 import { createNativeNotifications } from './platform/native/localNotifications';
@@ -44,6 +45,7 @@ import { createCanvasDrawing } from './platform/web/drawing';
 const language = createLanguage();
 // Screen readers pronounce the page in the language it is shown in.
 watchEffect(() => (document.documentElement.lang = language.currentRef.value));
+announcePopoversAsDialogs(document);
 
 const app = createApp(App);
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
