@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchBreathing } from './breathing.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -90,6 +91,8 @@ try {
   console.log(`ratio app/blank: time ${ratio(appRun.median, blankRun.median)}, JS ${ratio(appRun.bytes.js, blankRun.bytes.js)}, CSS ${ratio(appRun.bytes.css, blankRun.bytes.css)}`);
   console.log(`app runs (ms): ${appRun.times.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(`blank runs (ms): ${blankRun.times.map((t) => t.toFixed(0)).join(', ')}`);
+
+  await benchBreathing(browser, app.url, THROTTLE);
 } finally {
   await browser.close();
   app.server.close();
