@@ -23,6 +23,11 @@ async function openApp(page: Page, lang: Lang): Promise<void> {
     await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
     const seeded = await page.evaluate((language) => window.harness.seed({ language }), lang);
     expect(seeded?.map((r) => r.language)).toEqual([lang, lang, lang]);
+    // Choosing the language also names the workouts in it.
+    const names = [['rite-8888', 'home.fiverites'], ['sun-8888', 'home.sunsalutation'], ['breath-8888', 'home.breath']] as const;
+    for (const [id, key] of names) {
+      await page.evaluate(([id, name]) => window.harness.setField(id, 'name_workout', name), [id, TABLES[lang][key]]);
+    }
   }
   await page.goto('/app/home');
   await expect(page.locator('[data-test="times"]')).toContainText(`${TABLES[lang]['home.titleTimeProgress']}0/30`);

@@ -41,9 +41,18 @@ export async function axeViolations(page: Page): Promise<string[]> {
 export function smallTargets(page: Page, minimum = 48): Promise<string[]> {
   return page.evaluate((min) => {
     const roles = new Set(['button', 'link', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'option', 'slider', 'spinbutton', 'combobox']);
+    // Hidden from assistive technology by an element around it, also across a component's shadow root.
+    const hidden = (el: Element): boolean => {
+      for (let node: Element | null = el; node; ) {
+        if (node.closest('[aria-hidden="true"], [inert]')) return true;
+        const root = node.getRootNode();
+        node = root instanceof ShadowRoot ? root.host : null;
+      }
+      return false;
+    };
     const isControl = (el: Element) =>
       (el.matches('button, a[href], select, textarea, input:not([type="hidden"])') || roles.has(el.getAttribute('role') ?? '')) &&
-      !el.closest('[aria-hidden="true"], [inert]');
+      !hidden(el);
     // A control inside a toolkit component is as large as the component the person taps.
     const target = (el: Element): Element => {
       let host = el;
@@ -75,7 +84,8 @@ const CONTROL_ROLES = 'button|link|checkbox|switch|radio|tab|menuitem|menuitemra
 /** The accessible names of the controls in view, as a screen reader announces them. */
 export async function controlNames(page: Page): Promise<{ role: string; name: string }[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  const line = new RegExp(`^\\s*- (${CONTROL_ROLES})(?: "((?:[^"\\\\]|\\\\.)*)")?`);
+  // A whole role only: a radio group is not a radio.
+  const line = new RegExp(`^\\s*- (${CONTROL_ROLES})\\b(?: "((?:[^"\\\\]|\\\\.)*)")?`);
   return tree.split('\n').flatMap((l) => {
     const m = line.exec(l);
     return m ? [{ role: m[1], name: (m[2] ?? '').replace(/\\(.)/g, '$1') }] : [];
