@@ -51,6 +51,9 @@ export default defineConfig(({ mode }) => {
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            // Launchers that cut icons into their own shape use this one: the emblem sits in the
+            // central circle that every shape keeps.
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
         workbox: {
@@ -58,6 +61,9 @@ export default defineConfig(({ mode }) => {
           // The fallback store's helper for shared-memory file access is never loaded.
           globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
           navigateFallback: 'index.html',
+          // Only the app's own addresses get the app's page offline; every other page of the
+          // origin is fetched as it is.
+          navigateFallbackAllowlist: [/^\/$/, /^\/app(\/|$)/],
           // The first visit is kept offline at once, not only from the next start.
           clientsClaim: true,
           skipWaiting: true,

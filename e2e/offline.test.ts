@@ -17,3 +17,33 @@ test('after the first visit the app opens and shows its records without a networ
   const content = await page.evaluate(async () => (await fetch('/data/data.json')).ok);
   expect(content).toBe(true);
 });
+
+test('once the app works offline, other pages of the same site are still fetched as they are', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await page.goto('/e2e-harness/');
+  await expect(page).toHaveTitle('store harness');
+  // The app's own addresses keep getting the app's page.
+  await page.goto('/app/home');
+  await expect(page).toHaveTitle('Dovrasol');
+});
+
+test('the installed app declares a full icon and a maskable one, both served', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    icons: Array<{ src: string; sizes: string; purpose?: string }>;
+  };
+  const purposes = manifest.icons.map((i) => i.purpose ?? 'any');
+  expect(purposes).toContain('any');
+  expect(purposes).toContain('maskable');
+  for (const icon of manifest.icons) {
+    const res = await request.get(`/${icon.src}`);
+    expect(res.ok(), icon.src).toBe(true);
+    expect(res.headers()['content-type'], icon.src).toBe('image/png');
+  }
+});

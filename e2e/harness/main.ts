@@ -2,13 +2,18 @@
 // journeys can change stored records between two runs of the app. Built only for the e2e run.
 import { QelWebsql } from '../../src/store/qelWebsql';
 import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
-import { defaultRecords, insertArgs, type WorkoutRecord } from '../../src/store/schema';
+import { defaultRecords, insertArgs, type OldRecord, type WorkoutRecord } from '../../src/store/schema';
+import type { StoreNotice } from '../../src/store/sqlite/driver';
 
 const store = new QelWebsql(createBrowserDriver());
 store.init_upgrade_new();
+store.init_upgrade();
+let notice: StoreNotice | null = null;
+store.onNotice((n) => (notice = n));
 
 const harness = {
   records: () => new Promise<WorkoutRecord[] | null>((resolve) => store.select_upgrade_new(resolve)),
+  oldRecords: () => new Promise<OldRecord[] | null>((resolve) => store.select_upgrade(resolve)),
   /** Sets one column and resolves once the write has run (a later read sees it). */
   setField: (id: string, column: string, value: string | number) => {
     store.update_one_field_upgrade_new(id, column, value);
@@ -22,6 +27,14 @@ const harness = {
     store.create_upgrade_new();
     for (const record of defaultRecords()) store.insert_upgrade_new(...insertArgs({ ...record, ...changes }));
     return harness.records();
+  },
+  notice: () => notice,
+  /** Records in the current and in the earlier table (tables made when missing, which adds none). */
+  counts: async () => {
+    store.create_upgrade_new();
+    store.create_upgrade();
+    const [current, earlier] = await Promise.all([harness.records(), harness.oldRecords()]);
+    return `${current?.length ?? 0}/${earlier?.length ?? 0}`;
   },
 };
 

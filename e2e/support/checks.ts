@@ -41,23 +41,15 @@ export async function axeViolations(page: Page): Promise<string[]> {
 export function smallTargets(page: Page, minimum = 48): Promise<string[]> {
   return page.evaluate((min) => {
     const roles = new Set(['button', 'link', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'option', 'slider', 'spinbutton', 'combobox']);
-    // Hidden from assistive technology by an element around it, also across a component's shadow root.
-    const hidden = (el: Element): boolean => {
-      for (let node: Element | null = el; node; ) {
-        if (node.closest('[aria-hidden="true"], [inert]')) return true;
-        const root = node.getRootNode();
-        node = root instanceof ShadowRoot ? root.host : null;
-      }
-      return false;
-    };
     const isControl = (el: Element) =>
       (el.matches('button, a[href], select, textarea, input:not([type="hidden"])') || roles.has(el.getAttribute('role') ?? '')) &&
-      !hidden(el);
+      !el.closest('[aria-hidden="true"], [inert]');
     // A control inside a toolkit component is as large as the component the person taps.
+    // A wheel's options scroll under the finger: the whole column is what takes the touch.
     const target = (el: Element): Element => {
       let host = el;
       for (let root = host.getRootNode(); root instanceof ShadowRoot; root = host.getRootNode()) host = root.host;
-      return host;
+      return host.closest('ion-picker-column') ?? host;
     };
     const found = new Map<Element, string>();
     const visit = (root: Document | ShadowRoot) => {
@@ -84,8 +76,8 @@ const CONTROL_ROLES = 'button|link|checkbox|switch|radio|tab|menuitem|menuitemra
 /** The accessible names of the controls in view, as a screen reader announces them. */
 export async function controlNames(page: Page): Promise<{ role: string; name: string }[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  // A whole role only: a radio group is not a radio.
-  const line = new RegExp(`^\\s*- (${CONTROL_ROLES})\\b(?: "((?:[^"\\\\]|\\\\.)*)")?`);
+  // A line reads `- role "name" [state]`, quoted as a whole when the name holds a colon.
+  const line = new RegExp(`^\\s*- '?(${CONTROL_ROLES})(?=[\\s:']|$)(?: "((?:[^"\\\\]|\\\\.)*)")?`);
   return tree.split('\n').flatMap((l) => {
     const m = line.exec(l);
     return m ? [{ role: m[1], name: (m[2] ?? '').replace(/\\(.)/g, '$1') }] : [];

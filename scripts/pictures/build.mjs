@@ -1,5 +1,5 @@
 // Makes every packaged picture from the pose table:
-//   node scripts/pictures/build.mjs            (all pictures into public/imgs)
+//   node scripts/pictures/build.mjs            (all pictures into public/imgs and public/icons)
 //   node scripts/pictures/build.mjs --svg DIR  (also keep the SVG sources in DIR)
 // Needs rsvg-convert (librsvg2-bin), ImageMagick (jpg), pngquant and optipng.
 import { execFileSync } from 'node:child_process';
@@ -13,6 +13,7 @@ import { appEmblem, sunMainPicture } from './scenes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const imgs = resolve(here, '../../public/imgs');
+const icons = resolve(here, '../../public/icons');
 const svgIndex = process.argv.indexOf('--svg');
 const keepSvg = svgIndex > 0 ? resolve(process.argv[svgIndex + 1]) : null;
 const work = mkdtempSync(join(tmpdir(), 'pictures-'));
@@ -46,10 +47,10 @@ function render(name, svg, out) {
   if (out.endsWith('.jpg')) {
     execFileSync(imageMagick, [png, '-strip', '-quality', '80', '-sampling-factor', '4:2:0', '-interlace', 'JPEG', out]);
   } else {
-    execFileSync('pngquant', ['--quality=65-90', '--speed', '1', '--strip', '--force', '--output', out, png]);
+    execFileSync('pngquant', ['--quality=90-100', '--speed', '1', '--strip', '--force', '--output', out, png]);
     execFileSync('optipng', ['-quiet', '-o5', out]);
   }
-  console.log(out.slice(imgs.length - 'imgs'.length));
+  console.log(out.slice(resolve(here, '../../public').length + 1));
 }
 
 for (const [name, pose] of Object.entries(RITE_STEPS)) {
@@ -63,4 +64,8 @@ for (const [name, pose] of Object.entries(SUN_STEPS)) {
 }
 render('sun', sunMainPicture(), join(imgs, 'sun', 'main', 'sun.jpg'));
 render('app', appEmblem(), join(imgs, 'app', 'app.png'));
+// The installed app's icons are the app picture; the maskable one keeps it inside the safe zone.
+render('icon-192', appEmblem({ size: 192 }), join(icons, 'icon-192.png'));
+render('icon-512', appEmblem({ size: 512 }), join(icons, 'icon-512.png'));
+render('icon-maskable-512', appEmblem({ size: 512, maskable: true }), join(icons, 'icon-maskable-512.png'));
 rmSync(work, { recursive: true, force: true });

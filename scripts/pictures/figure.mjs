@@ -19,12 +19,13 @@ export const BODY = {
 };
 
 const WIDTH = { torso: 30, upperArm: 17, foreArm: 15, hand: 12, thigh: 19, shin: 16, foot: 11 };
-const HALO = 5; // a rim of background colour where a near limb crosses the body
+const EDGE = 4; // a dark rim around a near limb, so it stays readable where it crosses the body
 
 export const COLOURS = {
   background: '#f4efe7',
   mat: '#ddd0bc',
   near: '#3e6e7e',
+  edge: '#22424c',
   far: '#8fb1bc',
   hair: '#284955',
   arrow: '#df8647',
@@ -52,11 +53,20 @@ function reach(base, target, a, b, bend) {
 
 // Resolves a limb to [first, second, end] angles: either the angles themselves, or
 // { reach: [dx from the hip, height above the floor], bend, end }. Height 0 means "resting on
-// the floor": half the width of the segment is added. The end segment (hand or foot) keeps the
+// the floor": half the width of the segment is added. { straight: height, forward, end } keeps
+// the limb straight from its joint down to that height (0 = the floor), leaning backward unless
+// `forward`. The end segment (hand or foot) keeps the
 // second segment's direction unless an angle is given. A fourth number shortens the second
 // segment, for a forearm that points towards the viewer (hands joined in front of the chest).
 function limbAngles(limb, base, hip, a, b, endWidth) {
   if (Array.isArray(limb)) return [limb[0], limb[1], limb[2] ?? limb[1], limb[3] ?? 1];
+  if (limb.straight !== undefined) {
+    // A straight limb that just rests on the floor (or reaches a height), leaning back or forward.
+    const drop = Math.min(1, Math.max(0, (base[1] - limb.straight - endWidth / 2) / (a + b)));
+    const lean = (Math.acos(drop) * 180) / Math.PI;
+    const angle = 180 + (limb.forward ? -lean : lean);
+    return [angle, angle, limb.end ?? angle, 1];
+  }
   const [dx, y] = limb.reach;
   const target = [hip[0] + dx, y + endWidth / 2];
   const [first, second] = reach(base, target, a, b, limb.bend ?? 1);
@@ -131,6 +141,7 @@ export function extent(j) {
 // ---- SVG output -------------------------------------------------------------------------
 
 const f = (n) => (Math.round(n * 10) / 10).toString();
+const pt = (p) => `${f(p[0])},${f(-p[1])}`;
 
 function segment(a, b, width, colour) {
   return `<line x1="${f(a[0])}" y1="${f(-a[1])}" x2="${f(b[0])}" y2="${f(-b[1])}" stroke="${colour}" stroke-width="${width}" stroke-linecap="round"/>`;
@@ -138,54 +149,71 @@ function segment(a, b, width, colour) {
 
 const lerp = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 
-// One limb as a chain of segments. A near limb first gets a rim of background colour, left out
-// where it joins the body, so that it stays readable where it crosses the torso or another limb.
-function chain(points, widths, colour, halo) {
+// One limb as a chain of segments. A near limb first gets a dark rim, shown only over the parts
+// of the body drawn before it (`mask`) and left out where it joins the body, so that it stays
+// readable where it crosses the torso or another limb and keeps a clean outline elsewhere.
+function chain(points, widths, colour, edge, mask) {
   const out = [];
-  if (halo) {
-    points.slice(1).forEach((p, i) => {
-      const from = i === 0 ? lerp(points[0], p, 0.45) : points[i];
-      out.push(segment(from, p, widths[i] + HALO, halo));
+  if (edge) {
+    const rim = points.slice(1).map((p, i) => {
+      const from = i === 0 ? lerp(points[0], p, 0.2) : points[i];
+      return segment(from, p, widths[i] + EDGE, edge);
     });
+    out.push(`<g mask="url(#${mask})">${rim.join('')}</g>`);
   }
   points.slice(1).forEach((p, i) => out.push(segment(points[i], p, widths[i], colour)));
   return out.join('');
 }
 
-function legSvg(s, colour, halo) {
-  return chain([s.hip, s.knee, s.ankle, s.toe], [WIDTH.thigh, WIDTH.shin, WIDTH.foot], colour, halo);
+// A mask that is open where the given drawing paints (every colour turned white).
+function maskOf(id, drawing) {
+  // The face lies inside the head circle, so its clipped copy is not needed here.
+  const shapes = drawing.replace(/<clipPath[^>]*>.*?<\/clipPath>/g, '').replace(/<circle[^>]*clip-path[^>]*\/>/g, '');
+  const white = shapes.replace(/(stroke|fill)="#[0-9a-f]{6}"/g, '$1="#fff"');
+  return `<mask id="${id}" maskUnits="userSpaceOnUse" x="-2000" y="-2000" width="4000" height="4000">${white}</mask>`;
 }
 
-function armSvg(s, colour, halo) {
-  return chain([s.shoulder, s.elbow, s.wrist, s.hand], [WIDTH.upperArm, WIDTH.foreArm, WIDTH.hand], colour, halo);
-}
+const legPoints = (s) => [s.hip, s.knee, s.ankle, s.toe];
+const armPoints = (s) => [s.shoulder, s.elbow, s.wrist, s.hand];
+const LEG_WIDTHS = [WIDTH.thigh, WIDTH.shin, WIDTH.foot];
+const ARM_WIDTHS = [WIDTH.upperArm, WIDTH.foreArm, WIDTH.hand];
 
 let clipCount = 0;
 
+// The face, shifted to the front and down inside the head, leaves the hair at the back; in a
+// side view a nose shows which way the figure faces.
 function headSvg(j, pose, colour, hair) {
   const c = j.head;
   const id = `head${clipCount++}`;
   const r = BODY.headR;
-  // The face is the figure colour, shifted to the front and down, so the hair shows at the
-  // back of the head and the way the head faces can be read.
-  const faceOffset = pose.view === 'front' ? [0, -6] : add(dir(pose.head + 90), dir(pose.head + 180), 0.7).map((v) => v * 7);
-  const face = [c[0] + faceOffset[0], c[1] + faceOffset[1]];
-  return (
+  const front = pose.view === 'front';
+  const forward = dir(pose.head + 90);
+  const down = dir(pose.head + 180);
+  const faceOffset = front ? [0, -6] : add(forward, down, 0.7).map((v) => v * 7);
+  const face = add(c, faceOffset);
+  let out =
     `<clipPath id="${id}"><circle cx="${f(c[0])}" cy="${f(-c[1])}" r="${r}"/></clipPath>` +
     `<circle cx="${f(c[0])}" cy="${f(-c[1])}" r="${r}" fill="${hair}"/>` +
-    `<circle cx="${f(face[0])}" cy="${f(-face[1])}" r="${r}" fill="${colour}" clip-path="url(#${id})"/>`
-  );
+    `<circle cx="${f(face[0])}" cy="${f(-face[1])}" r="${r}" fill="${colour}" clip-path="url(#${id})"/>`;
+  if (!front) {
+    const tip = add(add(c, forward, r + 6), down, 3);
+    const top = add(add(c, forward, r - 4), down, -4);
+    const bottom = add(add(c, forward, r - 3), down, 9);
+    out += `<polygon points="${pt(top)} ${pt(tip)} ${pt(bottom)}" fill="${colour}" stroke="${colour}" stroke-width="3" stroke-linejoin="round"/>`;
+  }
+  return out;
 }
 
+// The spine bows towards the front of the body by `arch` units in a back bend.
 function torsoSvg(j, pose, colour) {
+  const neck = segment(j.shoulder, add(j.shoulder, dir(pose.head), BODY.neck + 4), 12, colour);
   if (pose.view !== 'front') {
-    return segment(j.hip, j.shoulder, WIDTH.torso, colour) + segment(j.shoulder, add(j.shoulder, dir(pose.head), BODY.neck + 4), 12, colour);
+    if (!pose.arch) return segment(j.hip, j.shoulder, WIDTH.torso, colour) + neck;
+    const bow = add(lerp(j.hip, j.shoulder, 0.5), dir(pose.torso + 90), pose.arch * 2);
+    return `<path d="M${pt(j.hip)} Q${pt(bow)} ${pt(j.shoulder)}" fill="none" stroke="${colour}" stroke-width="${WIDTH.torso}" stroke-linecap="round"/>` + neck;
   }
-  const p = [j.near.shoulder, j.far.shoulder, j.far.hip, j.near.hip].map((q) => `${f(q[0])},${f(-q[1])}`).join(' ');
-  return (
-    `<polygon points="${p}" fill="${colour}" stroke="${colour}" stroke-width="18" stroke-linejoin="round"/>` +
-    segment(j.shoulder, add(j.shoulder, dir(pose.head), BODY.neck + 4), 12, colour)
-  );
+  const p = [j.near.shoulder, j.far.shoulder, j.far.hip, j.near.hip].map(pt).join(' ');
+  return `<polygon points="${p}" fill="${colour}" stroke="${colour}" stroke-width="18" stroke-linejoin="round"/>` + neck;
 }
 
 function arrowHead(tip, towards, colour) {
@@ -194,8 +222,10 @@ function arrowHead(tip, towards, colour) {
   const base = add(tip, back, 18);
   const l = add(base, side, 10);
   const r = add(base, side, -10);
-  return `<polygon points="${f(tip[0])},${f(-tip[1])} ${f(l[0])},${f(-l[1])} ${f(r[0])},${f(-r[1])}" fill="${colour}" stroke="${colour}" stroke-width="3" stroke-linejoin="round"/>`;
+  return `<polygon points="${pt(tip)} ${pt(l)} ${pt(r)}" fill="${colour}" stroke="${colour}" stroke-width="3" stroke-linejoin="round"/>`;
 }
+
+const linePoint = (j, [name, dx, dy]) => add(namedPoint(j, name), [dx, dy]);
 
 // Arrows: { arc: { around, r, from, to } } turns about a joint; { line: { from, to } } goes
 // straight between two points given as [jointName, dx, dy]; { spin: { around, rx, ry } } is a
@@ -213,12 +243,11 @@ function arrowSvg(j, arrow, layer) {
     const large = Math.abs(to - from) > 180 ? 1 : 0;
     const tip = add(c, dir(to), r);
     const heading = to > from ? to + 90 : to - 90;
-    return `<path d="M${f(p0[0])},${f(-p0[1])} A${r},${r} 0 ${large} ${sweep} ${f(p1[0])},${f(-p1[1])}" ${style}/>` + arrowHead(tip, heading, colour);
+    return `<path d="M${pt(p0)} A${r},${r} 0 ${large} ${sweep} ${pt(p1)}" ${style}/>` + arrowHead(tip, heading, colour);
   }
   if (arrow.line && layer === 'front') {
-    const pt = ([name, dx, dy]) => add(namedPoint(j, name), [dx, dy]);
-    const a = pt(arrow.line.from);
-    const b = pt(arrow.line.to);
+    const a = linePoint(j, arrow.line.from);
+    const b = linePoint(j, arrow.line.to);
     const heading = angleOf(a, b);
     const stop = add(b, dir(heading + 180), 8);
     return segment(a, stop, 6, colour) + arrowHead(b, heading, colour);
@@ -240,61 +269,126 @@ function arrowSvg(j, arrow, layer) {
   return '';
 }
 
-// The figure alone, in world units (SVG y = -world y), with its arrows.
+// Where an arrow reaches, as points with a margin (the arrow head and the stroke).
+function arrowPoints(j, arrow) {
+  if (arrow.arc) {
+    const { around, r, from, to } = arrow.arc;
+    const c = namedPoint(j, around);
+    return Array.from({ length: 9 }, (_, i) => [add(c, dir(from + ((to - from) * i) / 8), r), 12]);
+  }
+  if (arrow.line) return [[linePoint(j, arrow.line.from), 6], [linePoint(j, arrow.line.to), 12]];
+  if (arrow.spin) {
+    const { around, rx, ry, dy = 0 } = arrow.spin;
+    const c = add(namedPoint(j, around), [0, dy]);
+    return [[[c[0] - rx, c[1] - ry], 12], [[c[0] + rx, c[1] + ry], 12]];
+  }
+  return [];
+}
+
+const sameLimb = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+
+// The figure's own outline points (centre and half-width), arrows left out.
+function bodyPoints(j, pose) {
+  const out = [[j.head, BODY.headR + 6], [j.hip, WIDTH.torso / 2], [j.shoulder, WIDTH.torso / 2]];
+  if (pose.arch) out.push([add(lerp(j.hip, j.shoulder, 0.5), dir(pose.torso + 90), pose.arch), WIDTH.torso / 2]);
+  for (const s of [j.near, j.far]) {
+    armPoints(s).forEach((p, i) => out.push([p, (ARM_WIDTHS[Math.max(0, i - 1)] + EDGE) / 2]));
+    legPoints(s).forEach((p, i) => out.push([p, (LEG_WIDTHS[Math.max(0, i - 1)] + EDGE) / 2]));
+  }
+  return out;
+}
+
+function box(points) {
+  return {
+    minX: Math.min(...points.map(([p, r]) => p[0] - r)),
+    maxX: Math.max(...points.map(([p, r]) => p[0] + r)),
+    minY: Math.min(...points.map(([p, r]) => p[1] - r)),
+    maxY: Math.max(...points.map(([p, r]) => p[1] + r)),
+  };
+}
+
+// The figure alone, in world units (SVG y = -world y), with its arrows, and the boxes of the
+// figure and of everything drawn.
 export function figureSvg(pose, palette = {}) {
-  const colours = { near: COLOURS.near, far: COLOURS.far, hair: COLOURS.hair, halo: COLOURS.background, ...palette };
+  const colours = { near: COLOURS.near, far: COLOURS.far, hair: COLOURS.hair, edge: COLOURS.edge, ...palette };
   const j = skeleton(pose);
   const arrows = pose.arrows ?? [];
+  const side = pose.view !== 'front';
   const parts = [];
   parts.push(...arrows.map((a) => arrowSvg(j, a, 'back')));
-  const farColour = pose.view === 'front' ? colours.near : colours.far;
-  const halo = pose.view === 'front' ? null : colours.halo;
-  parts.push(armSvg(j.far, farColour, null), legSvg(j.far, farColour, null));
-  parts.push(torsoSvg(j, pose, colours.near));
-  parts.push(headSvg(j, pose, colours.near, colours.hair));
-  parts.push(legSvg(j.near, colours.near, halo), armSvg(j.near, colours.near, halo));
+  // A far limb that lies exactly behind the near one is left out, so no pale sliver of it
+  // shows at the knee or elbow.
+  const farColour = side ? colours.far : colours.near;
+  const drawn = [];
+  if (!side || !sameLimb(pose.arms.far, pose.arms.near)) drawn.push(chain(armPoints(j.far), ARM_WIDTHS, farColour, null));
+  if (!side || !sameLimb(pose.legs.far, pose.legs.near)) drawn.push(chain(legPoints(j.far), LEG_WIDTHS, farColour, null));
+  drawn.push(torsoSvg(j, pose, colours.near));
+  drawn.push(headSvg(j, pose, colours.near, colours.hair));
+  const edge = side ? colours.edge : null;
+  const id = `body${clipCount++}`;
+  const nearLeg = chain(legPoints(j.near), LEG_WIDTHS, colours.near, edge, `${id}-leg`);
+  const nearArm = chain(armPoints(j.near), ARM_WIDTHS, colours.near, edge, `${id}-arm`);
+  if (edge) {
+    parts.push(maskOf(`${id}-leg`, drawn.join('')));
+    parts.push(maskOf(`${id}-arm`, drawn.join('') + chain(legPoints(j.near), LEG_WIDTHS, colours.near, null)));
+  }
+  parts.push(...drawn, nearLeg, nearArm);
   parts.push(...arrows.map((a) => arrowSvg(j, a, 'front')));
-  return { svg: parts.join('\n'), joints: j };
+  const body = box(bodyPoints(j, pose));
+  const all = box([...bodyPoints(j, pose), ...arrows.flatMap((a) => arrowPoints(j, a))]);
+  return { svg: parts.join('\n'), joints: j, body, all };
 }
 
 function backdrop(width, height, scene) {
   if (scene === 'sun') {
+    const r = height * 0.075;
     return (
       `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
       `<stop offset="0" stop-color="#fbe6cc"/><stop offset="0.5" stop-color="${COLOURS.background}"/></linearGradient></defs>` +
       `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
-      `<circle cx="${width - 70}" cy="70" r="34" fill="${COLOURS.sunPale}"/><circle cx="${width - 70}" cy="70" r="24" fill="${COLOURS.sun}"/>`
+      `<circle cx="${width - r * 2}" cy="${r * 2}" r="${f(r * 1.4)}" fill="${COLOURS.sunPale}"/><circle cx="${width - r * 2}" cy="${r * 2}" r="${f(r)}" fill="${COLOURS.sun}"/>`
     );
   }
   return `<rect width="${width}" height="${height}" fill="${COLOURS.background}"/>`;
 }
 
-// A full step picture: the figure at a fixed scale on a mat, centred across the picture.
-export function stepPicture(pose, { width = 600, height = 450, scale = 0.88, floor = 398, scene = 'plain' } = {}) {
-  const { svg, joints } = figureSvg(pose);
-  const e = extent(joints);
-  const dx = width / 2 - ((e.minX + e.maxX) / 2) * scale + (pose.shiftX ?? 0);
+// Places a figure so that it fills `fill` of the frame in its longer direction, with its own
+// floor line under it; arrows and the floor always stay inside the frame.
+function framing(fig, width, height, fill, matGap) {
+  const bw = fig.body.maxX - fig.body.minX;
+  const bh = fig.body.maxY;
+  let scale = fill / Math.max(bw / width, bh / height);
+  const aw = fig.all.maxX - fig.all.minX;
+  const below = Math.max(0, -fig.all.minY);
+  scale = Math.min(scale, (width * 0.94) / aw, (height * 0.94 - matGap) / (fig.all.maxY + below));
+  const floorY = (height + fig.all.maxY * scale - Math.max(matGap, below * scale)) / 2;
+  const dx = width / 2 - ((fig.all.minX + fig.all.maxX) / 2) * scale;
+  const matWidth = Math.min(width * 0.9, Math.max(bw * scale * 1.3, width * 0.5));
+  return { scale, floorY, dx, matX: (width - matWidth) / 2, matWidth };
+}
+
+// A full step picture: the figure framed on its mat.
+export function stepPicture(pose, { width = 1200, height = 900, fill = 0.7, scene = 'plain' } = {}) {
+  const fig = figureSvg(pose);
+  const mat = height * 0.028;
+  const { scale, floorY, dx, matX, matWidth } = framing(fig, width, height, fill, mat);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     backdrop(width, height, scene) +
-    `<rect x="44" y="${floor}" width="${width - 88}" height="14" rx="7" fill="${COLOURS.mat}"/>` +
-    `<g transform="translate(${f(dx)} ${floor}) scale(${scale})">${svg}</g></svg>`
+    `<rect x="${f(matX)}" y="${f(floorY)}" width="${f(matWidth)}" height="${f(mat)}" rx="${f(mat / 2)}" fill="${COLOURS.mat}"/>` +
+    `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${Math.round(scale * 10000) / 10000})">${fig.svg}</g></svg>`
   );
 }
 
 // A square list thumbnail: the figure and its floor fitted into the square with a margin.
-export function thumbnail(pose, { size = 120 } = {}) {
-  const { svg, joints } = figureSvg({ ...pose, arrows: [] });
-  const e = extent(joints);
-  const w = e.maxX - e.minX;
-  const scale = size / (Math.max(w, e.maxY) * 1.18);
+export function thumbnail(pose, { size = 240 } = {}) {
+  const fig = figureSvg({ ...pose, arrows: [] });
   const mat = size * 0.05;
-  const floorY = (size - (e.maxY * scale + mat)) / 2 + e.maxY * scale;
-  const dx = size / 2 - ((e.minX + e.maxX) / 2) * scale;
+  const { scale, floorY, dx, matX, matWidth } = framing(fig, size, size, 0.8, mat);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     `<rect width="${size}" height="${size}" rx="${size * 0.16}" fill="${COLOURS.background}"/>` +
-    `<rect x="${size * 0.1}" y="${f(floorY)}" width="${size * 0.8}" height="${f(mat)}" rx="${f(mat / 2)}" fill="${COLOURS.mat}"/>` +
-    `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${f(scale * 1000) / 1000})">${svg}</g></svg>`
+    `<rect x="${f(matX)}" y="${f(floorY)}" width="${f(matWidth)}" height="${f(mat)}" rx="${f(mat / 2)}" fill="${COLOURS.mat}"/>` +
+    `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${Math.round(scale * 10000) / 10000})">${fig.svg}</g></svg>`
   );
 }

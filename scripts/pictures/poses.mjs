@@ -7,7 +7,11 @@
 // A reach puts the wrist or ankle at that point (height 0 = resting on the floor); bend +1 or -1
 // picks the side the elbow or knee folds to. `hip` = [0, height] fixes the hip above the floor;
 // without it the body is laid down so that its lowest part touches the floor.
-// "near" is the limb on the viewer's side (drawn dark), "far" the other one (drawn light).
+// { straight: height } keeps a limb straight down to that height (0 = on the floor).
+// `arch` bows the spine towards the front of the body by that many units (a back bend).
+// "near" is the limb on the viewer's side (drawn dark), "far" the other one (drawn light); a far
+// limb equal to the near one lies right behind it and is not drawn. A side-view figure faces
+// right, so its near side is its right side.
 // Arrows show the direction of movement (see figure.mjs).
 
 const straightLegs = { near: [180, 180, 90], far: [180, 180, 90] };
@@ -28,16 +32,17 @@ const kneeling = {
   hip: [0, 93],
   torso: 2,
   head: 38,
-  arms: { near: { reach: [-17, 66], bend: 1, end: 180 }, far: { reach: [-13, 68], bend: 1, end: 180 } },
+  arms: { near: { reach: [-17, 66], bend: 1, end: 180 }, far: { reach: [-17, 66], bend: 1, end: 180 } },
   legs: { near: [180, -78, 150], far: [180, -78, 150] },
 };
 
+// Sitting up straight, the arms straight with the palms on the floor just behind the hips.
 const seated = {
   view: 'side',
   hip: [0, 15],
-  torso: -4,
+  torso: -2,
   head: 38,
-  arms: { near: { reach: [-8, 0], bend: 1, end: 90 }, far: { reach: [-4, 0], bend: 1, end: 90 } },
+  arms: { near: { straight: 0, end: 90 }, far: { straight: 0, end: 90 } },
   legs: { near: [93, 91, 5], far: [93, 91, 5] },
 };
 
@@ -46,17 +51,18 @@ const tabletop = {
   hip: [0, 90],
   torso: -70,
   head: -115,
-  arms: { near: { reach: [-94, 0], bend: 1, end: 90 }, far: { reach: [-90, 0], bend: 1, end: 90 } },
-  legs: { near: { reach: [86, 0], bend: -1, end: 90 }, far: { reach: [82, 0], bend: -1, end: 90 } },
+  arms: { near: { reach: [-94, 0], bend: 1, end: 90 }, far: { reach: [-94, 0], bend: 1, end: 90 } },
+  legs: { near: { reach: [86, 0], bend: -1, end: 90 }, far: { reach: [86, 0], bend: -1, end: 90 } },
 };
 
 const arched = {
   view: 'side',
-  hip: [0, 60],
-  torso: 52,
-  head: -15,
-  arms: { near: { reach: [79, 0], bend: -1, end: 90 }, far: { reach: [75, 0], bend: -1, end: 90 } },
-  legs: { near: [-100, -100, 160], far: [-99, -99, 160] },
+  hip: [0, 58],
+  torso: 54,
+  arch: 10,
+  head: 10,
+  arms: { near: { straight: 0, forward: true, end: 90 }, far: { straight: 0, forward: true, end: 90 } },
+  legs: { near: [-100, -100, 160], far: [-100, -100, 160] },
 };
 
 const invertedV = {
@@ -64,8 +70,8 @@ const invertedV = {
   hip: [0, 150],
   torso: 128,
   head: 152,
-  arms: { near: { reach: [162, 0], bend: -1, end: 90 }, far: { reach: [158, 0], bend: -1, end: 90 } },
-  legs: { near: { reach: [-82, 0], bend: 1, end: 90 }, far: { reach: [-78, 0], bend: 1, end: 90 } },
+  arms: { near: { reach: [162, 0], bend: -1, end: 90 }, far: { reach: [162, 0], bend: -1, end: 90 } },
+  legs: { near: { reach: [-82, 0], bend: 1, end: 90 }, far: { reach: [-82, 0], bend: 1, end: 90 } },
 };
 
 const prayer = {
@@ -76,12 +82,14 @@ const prayer = {
   legs: straightLegs,
 };
 
+// Arms overhead, bending back from the upper back with the hips pushed a little forward.
 const raisedArms = {
   view: 'side',
-  torso: -10,
-  head: -30,
-  arms: { near: [-12, -12], far: [-9, -9] },
-  legs: { near: [177, 180, 90], far: [177, 180, 90] },
+  torso: -14,
+  arch: 12,
+  head: -6,
+  arms: { near: [-32, -32], far: [-32, -32] },
+  legs: { near: [184, 182, 90], far: [184, 182, 90] },
 };
 
 const forwardBend = {
@@ -89,7 +97,7 @@ const forwardBend = {
   hip: [0, 170],
   torso: 155,
   head: 170,
-  arms: { near: { reach: [54, 0], bend: -1, end: 90 }, far: { reach: [50, 0], bend: -1, end: 90 } },
+  arms: { near: { reach: [54, 0], bend: -1, end: 90 }, far: { reach: [54, 0], bend: -1, end: 90 } },
   legs: straightLegs,
 };
 
@@ -98,7 +106,7 @@ const lunge = {
   hip: [0, 50],
   torso: 45,
   head: -15,
-  arms: { near: { reach: [102, 0], bend: -1, end: 90 }, far: { reach: [98, 0], bend: -1, end: 90 } },
+  arms: { near: { reach: [102, 0], bend: -1, end: 90 }, far: { reach: [102, 0], bend: -1, end: 90 } },
   // The leading leg is drawn near, so that its bent knee stays in view.
   legs: { near: { reach: [84, 0], bend: -1, end: 90 }, far: [-119, -88, -100] },
 };
@@ -108,7 +116,7 @@ const eightPoints = {
   hip: [0, 45],
   torso: 107,
   head: 82,
-  arms: { near: { reach: [70, 0], bend: 1, end: 90 }, far: { reach: [66, 0], bend: 1, end: 90 } },
+  arms: { near: { reach: [70, 0], bend: 1, end: 90 }, far: { reach: [70, 0], bend: 1, end: 90 } },
   legs: { near: [-115, -78, 195], far: [-115, -78, 195] },
 };
 
@@ -116,8 +124,9 @@ const cobra = {
   view: 'side',
   hip: [0, 15],
   torso: 58,
+  arch: 8,
   head: 20,
-  arms: { near: { reach: [84, 0], bend: 1, end: 90 }, far: { reach: [80, 0], bend: 1, end: 90 } },
+  arms: { near: { reach: [84, 0], bend: 1, end: 90 }, far: { reach: [84, 0], bend: 1, end: 90 } },
   legs: { near: [-93, -91, -95], far: [-93, -91, -95] },
 };
 
@@ -134,23 +143,27 @@ export const RITE_STEPS = {
   'lession-two/2-1': lying,
   'lession-two/2-2': {
     ...lying,
-    head: -52,
+    hip: [0, 15],
+    torso: -82,
+    head: 0,
+    arms: { near: { reach: [12, 0], bend: -1, end: 90 }, far: { reach: [12, 0], bend: -1, end: 90 } },
     legs: { near: [2, 1, -88], far: [2, 1, -88] },
-    arrows: [{ arc: { around: 'hip', r: 190, from: 78, to: 16 } }],
+    arrows: [{ arc: { around: 'hip', r: 150, from: 76, to: 18 } }],
   },
   'lession-two/2-3': {
     ...lying,
     head: -72,
     legs: { near: [44, 44, -46], far: [44, 44, -46] },
-    arrows: [{ arc: { around: 'hip', r: 190, from: 36, to: 80 } }],
+    arrows: [{ arc: { around: 'hip', r: 150, from: 36, to: 78 } }],
   },
   'lession-three/3-1': kneeling,
   'lession-three/3-2': {
     ...kneeling,
     hip: [0, 92],
-    torso: -34,
-    head: -78,
-    arms: { near: { reach: [-22, 60], bend: 1, end: 185 }, far: { reach: [-18, 62], bend: 1, end: 185 } },
+    torso: -30,
+    arch: 16,
+    head: -52,
+    arms: { near: { reach: [-22, 60], bend: 1, end: 185 }, far: { reach: [-22, 60], bend: 1, end: 185 } },
     legs: { near: [192, -78, 150], far: [192, -78, 150] },
     arrows: [{ arc: { around: 'hip', r: 165, from: -6, to: -40 } }],
   },
@@ -161,12 +174,12 @@ export const RITE_STEPS = {
     hip: [0, 52],
     torso: -48,
     head: -70,
-    arms: { near: { reach: [-74, 0], bend: 1, end: 90 }, far: { reach: [-70, 0], bend: 1, end: 90 } },
-    legs: { near: { reach: [96, 0], bend: -1, end: 90 }, far: { reach: [92, 0], bend: -1, end: 90 } },
+    arms: { near: { straight: 0, end: 90 }, far: { straight: 0, end: 90 } },
+    legs: { near: { reach: [96, 0], bend: -1, end: 90 }, far: { reach: [96, 0], bend: -1, end: 90 } },
     arrows: [{ line: { from: ['hip', 4, -8], to: ['hip', 4, 62] } }],
   },
   'lession-four/4-3': tabletop,
-  'lession-four/4-4': { ...seated, arrows: [{ line: { from: ['hip', 72, 110], to: ['hip', 72, 40] } }] },
+  'lession-four/4-4': { ...seated, arrows: [{ line: { from: ['hip', 34, 96], to: ['hip', 34, 34] } }] },
   'lession-five/5-1': { ...arched, arrows: [{ line: { from: ['hip', -6, 82], to: ['hip', -6, 26] } }] },
   'lession-five/5-2': { ...invertedV, arrows: [{ line: { from: ['hip', 0, 32], to: ['hip', 0, 92] } }] },
 };

@@ -26,11 +26,14 @@ function rays(cx, cy, inner, outer, count, colour, width) {
 }
 
 // Sunrise over a calm horizon, the figure greeting it.
-export function sunMainPicture({ width = 600, height = 400 } = {}) {
+// Drawn on a 600 × 400 plan and rendered at `pixels` times that, for sharp phone screens.
+export function sunMainPicture({ pixels = 2 } = {}) {
+  const width = 600;
+  const height = 400;
   const horizon = 300;
   const sunX = width / 2;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * pixels}" height="${height * pixels}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="#f6d9b4"/><stop offset="0.75" stop-color="#fbeedd"/></linearGradient>` +
     `<clipPath id="above"><rect width="${width}" height="${horizon}"/></clipPath></defs>` +
@@ -46,12 +49,17 @@ export function sunMainPicture({ width = 600, height = 400 } = {}) {
   );
 }
 
-// The app emblem: the sun behind a light figure on the app's slate-teal ground.
-export function appEmblem({ size = 512 } = {}) {
+// The app emblem: the sun behind a light figure on the app's slate-teal ground, filling the
+// whole square (the platforms round an icon's corners themselves). `maskable` draws the same
+// mark inside the central circle of 80 % that every launcher's mask keeps; `rounded` draws the
+// ground as a rounded square, for places that show the emblem as it is (a launch screen).
+export function appEmblem({ size = 512, maskable = false, rounded = false } = {}) {
+  const inner = maskable ? 0.74 : 1;
+  const offset = (size / 2) * (1 - inner);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<rect width="${size}" height="${size}" rx="${size * 0.2}" fill="${COLOURS.near}"/>` +
-    emblemMark(size) +
+    `<rect width="${size}" height="${size}"${rounded ? ` rx="${size * 0.2}"` : ''} fill="${COLOURS.near}"/>` +
+    (maskable ? `<g transform="translate(${offset} ${offset}) scale(${inner})">${emblemMark(size)}</g>` : emblemMark(size)) +
     `</svg>`
   );
 }

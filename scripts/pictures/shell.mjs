@@ -48,7 +48,7 @@ function save(from, to) {
 }
 
 for (const [density, k] of Object.entries(DENSITIES)) {
-  save(png(appEmblem(), 48 * k), join(res, `mipmap-${density}`, 'ic_launcher.png'));
+  save(png(appEmblem({ rounded: true }), 48 * k), join(res, `mipmap-${density}`, 'ic_launcher.png'));
   save(png(roundEmblem(), 48 * k), join(res, `mipmap-${density}`, 'ic_launcher_round.png'));
   save(png(launcherForeground(), 108 * k), join(res, `mipmap-${density}`, 'ic_launcher_foreground.png'));
   save(png(notificationMark(), 24 * k), join(res, `drawable-${density}`, 'ic_stat_dovrasol.png'));
@@ -57,7 +57,7 @@ for (const [density, k] of Object.entries(DENSITIES)) {
 // Launch screens: the emblem in the middle of a plain ground, for each size the shell ships.
 const SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
 function splash(width, height, to) {
-  const emblem = png(appEmblem(), Math.round(Math.min(width, height) * 0.3));
+  const emblem = png(appEmblem({ rounded: true }), Math.round(Math.min(width, height) * 0.3));
   const out = join(work, `splash-${width}x${height}.png`);
   execFileSync(imageMagick, ['-size', `${width}x${height}`, `xc:${LAUNCH_GROUND}`, emblem, '-gravity', 'center', '-composite', out]);
   save(out, to);
@@ -70,7 +70,7 @@ splash(480, 320, join(res, 'drawable', 'splash.png'));
 
 // The browser tab's icon, in the sizes browsers pick from.
 const favicon = join(root, 'public/favicon.ico');
-execFileSync(imageMagick, [16, 32, 48].map((size) => png(appEmblem(), size)).concat(favicon));
+execFileSync(imageMagick, [16, 32, 48].map((size) => png(appEmblem({ rounded: true }), size)).concat(favicon));
 console.log('public/favicon.ico');
 
 // Reminders on Android play a sound of the shell's own resources, addressed by file name.

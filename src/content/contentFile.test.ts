@@ -1,7 +1,9 @@
 // Guards the packaged content file: every screen that reads it relies on the counts, ids,
 // languages and picture paths checked here, and users practise from its texts.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { decode as decodeJpeg } from 'jpeg-js';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
 interface Step {
@@ -51,7 +53,8 @@ const RITE_FOLDERS = ['lession-one', 'lession-two', 'lession-three', 'lession-fo
 const RITE_EXERCISE_STEPS = [2, 3, 3, 4, 2];
 const RITE_NOTES = [5, 3, 3, 3, 3];
 const SUN_PICTURES = [1, 2, 3, 4, 5, 6, 7, 5, 4, 3, 2, 1];
-const MAX_INSTRUCTION = 280;
+// Every text is read at a glance on a slide or in a list: one short paragraph at most.
+const MAX_TEXT = 240;
 // Letters that only Vietnamese uses among the two languages: a Vietnamese copy without any of
 // them, or an English copy with some, is almost surely the other language's text.
 const VIETNAMESE_LETTER = /[àáảãạăằắẳẵặâầấẩẫậèéẻẽẹêềếểễệìíỉĩịòóỏõọôồốổỗộơờớởỡợùúủũụưừứửữựỳýỷỹỵđ]/i;
@@ -201,18 +204,15 @@ describe('content file', () => {
     }
   });
 
-  it('every text is non-empty and every instruction fits a slide', () => {
+  it('every text is non-empty and short enough to read on a slide', () => {
     for (const lang of LANGS) {
       for (const [where, t] of userTexts(lang)) {
         expect(t.trim(), where).not.toBe('');
         expect(t, where).toBe(t.trim());
       }
+      const tooLong = userTexts(lang).filter(([, t]) => t.length > MAX_TEXT);
+      expect(tooLong.map(([where, t]) => `${lang} ${where}: ${t.length}`)).toEqual([]);
     }
-    const instructions = [...content.lessions, ...content.sunSalutation].flatMap((e) =>
-      exerciseSteps(e).map((s) => [`${e.lang} ${e.id}`, s.action as string] as const),
-    );
-    const tooLong = instructions.filter(([, a]) => a.length > MAX_INSTRUCTION);
-    expect(tooLong).toEqual([]);
   });
 
   it('each language copy is written in its own language, in composed Unicode', () => {
@@ -222,6 +222,12 @@ describe('content file', () => {
     expect(enWithVietnamese).toEqual([]);
     // Decomposed diacritics render and compare differently on some phones.
     expect(text).toBe(text.normalize('NFC'));
+  });
+
+  // Phrasings a Vietnamese editor corrects: "cong lưng" is a hunched back where an arched one
+  // ("ưỡn lưng") is meant, and the others are word-for-word renderings.
+  it.each(['cong lưng', 'gắng ép', 'nhiều như cần thiết'])('the Vietnamese copy never says "%s"', (phrase) => {
+    expect(userTexts('vi').filter(([, t]) => t.toLowerCase().includes(phrase))).toEqual([]);
   });
 
   it('the two copies of every item share their pictures', () => {
@@ -248,5 +254,111 @@ describe('content file', () => {
       expect(existsSync(publicDir + asset), asset).toBe(true);
       expect(statSync(publicDir + asset).size, asset).toBeGreaterThan(0);
     }
+  });
+});
+
+interface Picture {
+  width: number;
+  height: number;
+  /** RGBA, row by row. */
+  data: Uint8Array;
+}
+
+function readPicture(path: string): Picture {
+  const bytes = readFileSync(publicDir + path);
+  if (path.endsWith('.jpg')) {
+    const { width, height, data } = decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true });
+    return { width, height, data };
+  }
+  const { width, height, data } = PNG.sync.read(bytes);
+  return { width, height, data };
+}
+
+// The figure is drawn in blue-green shades; the paper, the mat, the sky, the sun and the arrows
+// are all warm, so a pixel clearly bluer than red belongs to the figure.
+const isFigure = (d: Uint8Array, i: number): boolean => d[i + 3] > 128 && d[i + 2] - d[i] > 24;
+
+/** The share of the picture's width and height that the figure's bounding box covers. */
+function figureFill(p: Picture): { across: number; down: number } {
+  let [minX, minY, maxX, maxY] = [p.width, p.height, -1, -1];
+  for (let y = 0; y < p.height; y += 1) {
+    for (let x = 0; x < p.width; x += 1) {
+      if (!isFigure(p.data, (y * p.width + x) * 4)) continue;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
+    }
+  }
+  return { across: Math.max(0, maxX - minX + 1) / p.width, down: Math.max(0, maxY - minY + 1) / p.height };
+}
+
+const pixel = (p: Picture, x: number, y: number): number[] => Array.from(p.data.slice((y * p.width + x) * 4, (y * p.width + x) * 4 + 4));
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(publicDir + dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(`${dir}/${e.name}`) : [`${dir}/${e.name}`],
+  );
+}
+
+describe('packaged pictures', () => {
+  const stepPictures = [...new Set([...content.lessions, ...content.sunSalutation].flatMap((e) => exerciseSteps(e).map((s) => s.illustrate)))];
+  const thumbnails = [...new Set(content.lessions.map((e) => e.imgPath))];
+
+  // Read on a phone at a glance: the figure fills most of the picture in its longer direction,
+  // lying and seated poses included, and is never cut off at the edge.
+  it.each([
+    ...stepPictures.map((p) => [p, 1200, 900] as const),
+    ...thumbnails.map((p) => [p, 240, 240] as const),
+  ])('%s is %i × %i with the figure framed to fill it', (path, width, height) => {
+    const picture = readPicture(path);
+    expect([picture.width, picture.height]).toEqual([width, height]);
+    const { across, down } = figureFill(picture);
+    expect(Math.max(across, down), `${path}: ${across.toFixed(2)} × ${down.toFixed(2)}`).toBeGreaterThanOrEqual(0.6);
+    expect(Math.max(across, down), path).toBeLessThanOrEqual(0.9);
+  });
+
+  it('the app picture fills its whole square, corners included', () => {
+    const app = readPicture('imgs/app/app.png');
+    expect(app.width).toBe(app.height);
+    const last = app.width - 1;
+    const ground = pixel(app, Math.floor(app.width / 2), 0);
+    expect(ground[3]).toBe(255);
+    for (const [x, y] of [[0, 0], [last, 0], [0, last], [last, last]]) expect(pixel(app, x, y), `corner ${x},${y}`).toEqual(ground);
+  });
+
+  it.each([
+    ['icons/icon-192.png', 192],
+    ['icons/icon-512.png', 512],
+    ['icons/icon-maskable-512.png', 512],
+  ])('%s is a full square of %i pixels', (path, size) => {
+    const icon = readPicture(path);
+    expect([icon.width, icon.height]).toEqual([size, size]);
+    const ground = pixel(icon, 0, 0);
+    expect(ground[3]).toBe(255);
+    expect(pixel(icon, size - 1, size - 1)).toEqual(ground);
+  });
+
+  it('the maskable icon keeps its emblem inside the central circle that every mask shows', () => {
+    const icon = readPicture('icons/icon-maskable-512.png');
+    const ground = pixel(icon, 0, 0);
+    const centre = icon.width / 2;
+    const outside: string[] = [];
+    let inside = 0;
+    for (let y = 0; y < icon.height; y += 1) {
+      for (let x = 0; x < icon.width; x += 1) {
+        const differs = pixel(icon, x, y).some((v, k) => Math.abs(v - ground[k]) > 8);
+        if (!differs) continue;
+        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > icon.width * 0.4) outside.push(`${x},${y}`);
+        else inside += 1;
+      }
+    }
+    expect(outside.slice(0, 5)).toEqual([]);
+    expect(inside).toBeGreaterThan(icon.width * icon.width * 0.1);
+  });
+
+  it('all pictures together stay under 600 KB', () => {
+    const total = filesUnder('imgs').reduce((sum, p) => sum + statSync(publicDir + p).size, 0);
+    expect(total).toBeLessThan(600_000);
   });
 });

@@ -12,9 +12,15 @@ export const en: TextTable = {
   'lessions.itemPopoverAbout': 'Intro',
   'lessions.itemPopoverResult': 'Result',
   'lessions.itemPopoverVideo': 'Video',
+  'lessions.menuLabel': 'More',
 
   'lession.titlePage': 'Details',
   'lession.notes': 'Notice',
+  'lession.descToggle': 'Show or hide the instruction',
+  'lession.slideLabel': 'Step ',
+  'lession.remainingLabel': 'Repetitions left',
+  'lession.progressLabel': 'Time of this step',
+  'lession.slidesLabel': 'Steps of the exercise',
 
   'setting.titlePage': 'Setting',
   'setting.lang_en': 'English',
@@ -65,6 +71,8 @@ export const en: TextTable = {
   'home.fiverites': 'The five Tibetans ',
   'home.sunsalutation': 'Sun salutation',
   'home.breath': 'Breathing',
+  'home.storeFull': 'There is not enough free space on this device to keep your records. Free some space, then open the app again.',
+  'home.storeElsewhere': 'The app is open in another tab or window. Your records are shown here as soon as it is closed there.',
 
   'reitesschedule.titlePage': 'Result',
   'reitesschedule.totalWeeks': 'Weeks:',
@@ -88,8 +96,14 @@ export const en: TextTable = {
   'breathmain.actionBreathOut': 'Exhale',
   'breathmain.actionBreathLess': 'Sustain',
   'breathmain.actionFinished': 'Relax',
+  'breathmain.labelBack': 'Back',
+  'breathmain.labelAbout': 'About the exercise',
+  'breathmain.labelPhase': 'Show or hide the phase',
+  // The pager's dots; {{index}} is the slide's number.
+  'breathmain.labelSlide': 'Go to slide {{index}}',
 
   'common.bnStart': 'Start',
+  'common.bnBack': 'Back',
   'common.bnPause': 'Pause',
   'common.bnStop': 'Finish',
   'common.bnSetting': 'Setting',

@@ -11,9 +11,15 @@ export const textKeys = [
   'lessions.itemPopoverAbout',
   'lessions.itemPopoverResult',
   'lessions.itemPopoverVideo',
+  'lessions.menuLabel',
 
   'lession.titlePage',
   'lession.notes',
+  'lession.descToggle',
+  'lession.slideLabel',
+  'lession.remainingLabel',
+  'lession.progressLabel',
+  'lession.slidesLabel',
 
   'setting.titlePage',
   'setting.lang_en',
@@ -62,6 +68,8 @@ export const textKeys = [
   'home.fiverites',
   'home.sunsalutation',
   'home.breath',
+  'home.storeFull',
+  'home.storeElsewhere',
 
   'reitesschedule.titlePage',
   'reitesschedule.totalWeeks',
@@ -85,8 +93,13 @@ export const textKeys = [
   'breathmain.actionBreathOut',
   'breathmain.actionBreathLess',
   'breathmain.actionFinished',
+  'breathmain.labelBack',
+  'breathmain.labelAbout',
+  'breathmain.labelPhase',
+  'breathmain.labelSlide',
 
   'common.bnStart',
+  'common.bnBack',
   'common.bnPause',
   'common.bnStop',
   'common.bnSetting',

@@ -12,9 +12,15 @@ export const vi: TextTable = {
   'lessions.itemPopoverAbout': 'Giới thiệu',
   'lessions.itemPopoverResult': 'Kết quả',
   'lessions.itemPopoverVideo': 'Video',
+  'lessions.menuLabel': 'Thêm',
 
   'lession.titlePage': 'Chi tiết',
   'lession.notes': 'Lưu ý',
+  'lession.descToggle': 'Hiện hoặc ẩn hướng dẫn',
+  'lession.slideLabel': 'Bước ',
+  'lession.remainingLabel': 'Số lần còn lại',
+  'lession.progressLabel': 'Thời gian của bước này',
+  'lession.slidesLabel': 'Các bước của bài tập',
 
   'setting.titlePage': 'Cài đặt',
   'setting.lang_en': 'Tiếng Anh',
@@ -64,6 +70,8 @@ export const vi: TextTable = {
   'home.fiverites': 'Thức tập Tây Tạng',
   'home.sunsalutation': 'Chào mặt trời',
   'home.breath': 'Thở bụng',
+  'home.storeFull': 'Thiết bị không còn đủ dung lượng trống để lưu dữ liệu tập luyện của bạn. Hãy giải phóng bớt dung lượng rồi mở lại ứng dụng.',
+  'home.storeElsewhere': 'Ứng dụng đang mở ở một thẻ hoặc cửa sổ khác. Dữ liệu của bạn sẽ hiện ở đây ngay khi ứng dụng được đóng ở đó.',
 
   'reitesschedule.titlePage': 'Kết quả',
   'reitesschedule.totalWeeks': 'Tuần thứ:',
@@ -87,8 +95,13 @@ export const vi: TextTable = {
   'breathmain.actionBreathOut': 'Thở ra',
   'breathmain.actionBreathLess': 'Nín thở',
   'breathmain.actionFinished': 'Thư giãn',
+  'breathmain.labelBack': 'Quay lại',
+  'breathmain.labelAbout': 'Giới thiệu bài tập',
+  'breathmain.labelPhase': 'Hiện hoặc ẩn tên nhịp thở',
+  'breathmain.labelSlide': 'Đến trang {{index}}',
 
   'common.bnStart': 'Bắt đầu',
+  'common.bnBack': 'Quay lại',
   'common.bnPause': 'Dừng',
   'common.bnStop': 'Hoàn thành',
   'common.bnSetting': 'Cài đặt',

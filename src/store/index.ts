@@ -26,5 +26,5 @@ export {
   type StoreValue,
   type WorkoutRecord,
 } from './schema';
-export type { SqlConnection, SqlDriver, SqlRow } from './sqlite/driver';
+export type { Outcome, SqlDriver, SqlRow, Step, StoreNotice } from './sqlite/driver';
 export { createBrowserDriver } from './sqlite/workerDriver';

@@ -25,7 +25,7 @@ import {
   type WorkoutRecord,
 } from './schema';
 import { DatabaseQueue } from './queue';
-import type { SqlDriver, SqlRow } from './sqlite/driver';
+import type { SqlDriver, SqlRow, StoreNotice } from './sqlite/driver';
 
 export type DoneCallback = (result: 'done') => void;
 
@@ -85,9 +85,21 @@ export class QelWebsql {
   private readonly current: DatabaseQueue;
   private readonly secondGeneration: DatabaseQueue;
 
-  constructor(driver: SqlDriver) {
+  constructor(private readonly driver: SqlDriver) {
     this.current = new DatabaseQueue(driver, DATABASES.current.file);
     this.secondGeneration = new DatabaseQueue(driver, DATABASES.secondGeneration.file);
+  }
+
+  /**
+   * Calls `listener` with what the user must be told about the store (no room on the device, the
+   * app open elsewhere; null: nothing), now and on every change. Returns the way to stop.
+   */
+  onNotice(listener: (notice: StoreNotice | null) => void): () => void {
+    if (!this.driver.watch) {
+      listener(null);
+      return () => {};
+    }
+    return this.driver.watch(listener);
   }
 
   // ---- current table `narvdb` in "narvdb.db" ----

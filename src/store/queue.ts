@@ -1,13 +1,21 @@
 // One line of work per database: every operation runs after all that were issued before it, also
 // across a re-open, so a read always sees every earlier write. Store failures end here, silently.
+//
+// What is issued in one turn of the page goes to the driver as one batch, at the end of that
+// turn, without waiting for the answer to the batch before: the driver runs batches in the order
+// given, so issue order holds while a start-up's five operations cost one trip, not five.
 
 import type { DatabaseFile, SqlValue } from './schema';
-import type { SqlConnection, SqlDriver, SqlRow } from './sqlite/driver';
+import type { Outcome, SqlDriver, SqlRow, Step } from './sqlite/driver';
+
+interface Job {
+  step: Step;
+  deliver?: (rows: SqlRow[]) => void;
+}
 
 export class DatabaseQueue {
   private tail: Promise<void> = Promise.resolve();
-  /** The handle of the latest successful open; none before the first. */
-  private connection: SqlConnection | undefined;
+  private pending: Job[] = [];
 
   constructor(
     private readonly driver: SqlDriver,
@@ -16,16 +24,12 @@ export class DatabaseQueue {
 
   /** Opens the database; later work uses this handle. A failed open keeps the earlier handle. */
   open(): void {
-    this.enqueue(async () => {
-      this.connection = await this.driver.open(this.name);
-    });
+    this.push({ step: { kind: 'open' } });
   }
 
   /** Runs a statement whose result nobody waits for. */
   write(sql: string, params: readonly SqlValue[]): void {
-    this.enqueue(async () => {
-      await this.require().run(sql, params);
-    });
+    this.push({ step: { kind: 'run', sql, params: [...params] } });
   }
 
   /**
@@ -33,31 +37,48 @@ export class DatabaseQueue {
    * statement fails, `deliver` is never called.
    */
   read(sql: string, params: readonly SqlValue[], deliver: (rows: SqlRow[]) => void): void {
-    this.enqueue(async () => {
-      const rows = await this.require().run(sql, params);
-      try {
-        deliver(rows);
-      } catch (fault) {
-        // A fault in the caller's completion is not a store failure: it must not stop the line of
-        // work, and it must not vanish either, so it surfaces on its own.
-        void Promise.reject(fault);
-      }
-    });
+    this.push({ step: { kind: 'run', sql, params: [...params] }, deliver });
   }
 
   /** Resolves once everything issued so far has run. */
   whenIdle(): Promise<void> {
-    return this.tail;
+    // The batch of this turn is sent at the end of the turn, before this continues.
+    return Promise.resolve().then(() => this.tail);
   }
 
-  private require(): SqlConnection {
-    if (!this.connection) throw new Error(`${this.name} is not open`);
-    return this.connection;
+  private push(job: Job): void {
+    this.pending.push(job);
+    if (this.pending.length === 1) queueMicrotask(() => this.flush());
   }
 
-  private enqueue(job: () => Promise<void>): void {
+  private flush(): void {
+    const jobs = this.pending;
+    this.pending = [];
+    let sent: Promise<Outcome[]>;
+    try {
+      sent = this.driver.batch(
+        this.name,
+        jobs.map((job) => job.step),
+      );
+    } catch (failure) {
+      sent = Promise.reject(failure);
+    }
     // The one place where store failures are swallowed: a failed statement changes nothing, shows
     // nothing and logs nothing, and the next operation runs as if it had not been issued.
-    this.tail = this.tail.then(job).catch(() => {});
+    this.tail = this.tail
+      .then(() => sent)
+      .then((outcomes) => jobs.forEach((job, index) => deliver(job, outcomes[index])))
+      .catch(() => {});
+  }
+}
+
+function deliver(job: Job, outcome: Outcome | undefined): void {
+  if (!job.deliver || !outcome) return;
+  try {
+    job.deliver(outcome);
+  } catch (fault) {
+    // A fault in the caller's completion is not a store failure: it must not stop the line of
+    // work, and it must not vanish either, so it surfaces on its own.
+    void Promise.reject(fault);
   }
 }

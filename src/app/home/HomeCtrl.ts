@@ -5,6 +5,7 @@ import type { ListedRecord } from '../../store/schema';
 import { OLD_DEFAULT_RECORDS, oldInsertArgs } from '../../store/schema';
 import { loadRatioBreath, loadReminderBreath } from '../../store/decoders';
 import type { QelWebsql } from '../../store/qelWebsql';
+import type { StoreNotice } from '../../store/sqlite/driver';
 
 export interface HomeCtrlDeps {
   store: Pick<
@@ -18,8 +19,10 @@ export interface HomeCtrlDeps {
     | 'select_upgrade_new'
     | 'transfer_all_upgrade_new'
     | 'whenIdle'
+    | 'onNotice'
   >;
-  services: { init(): void; ensureLoaded(): void; backcallfun(): void };
+  /** `ensureLoaded`: starts the catalogue's first load unless one has started (the catalogue has it). */
+  services: { init(): void; ensureLoaded?(): void; backcallfun(): void };
   language: { use(code: string): void };
   state: AppState;
   constants: Pick<Constants, 'SUN_ID' | 'BREATH_ID' | 'NUMBER_DAY_OF_WEEK'>;
@@ -42,6 +45,9 @@ export class HomeCtrl {
   /** The sun salutation's `is_close`; its button shows only while this is "false". */
   isSunHide: string | null = 'true';
   private storeRounds = 0;
+  /** What the user must know about the record store (no room, open elsewhere); null: nothing. */
+  storeNotice: StoreNotice | null = null;
+  private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: HomeCtrlDeps) {}
 
@@ -76,6 +82,8 @@ export class HomeCtrl {
     this.time_implemented_of_week = 0;
     this.number_week_implemented = 0;
     this.isSunHide = 'true';
+    this.stopWatching?.();
+    this.stopWatching = store.onNotice((notice) => (this.storeNotice = notice));
 
     store.init_upgrade();
     store.create_upgrade();
@@ -97,8 +105,14 @@ export class HomeCtrl {
     void this.deps.store.whenIdle().then(() => {
       // A completion issued more store work (the first run's seeding): wait for that too.
       if (round !== this.storeRounds) this.loadCatalogueAnyway();
-      else this.deps.services.ensureLoaded();
+      else this.deps.services.ensureLoaded?.();
     });
+  }
+
+  /** The screen is left: stop following the store's notices. */
+  leave(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Fewer than three current records: carry the earlier store's over, or seed the defaults. */

@@ -6,20 +6,31 @@ import type { DatabaseFile, SqlValue } from '../schema';
 /** One result row: column name to value, with SQLite's own value types. */
 export type SqlRow = Record<string, SqlValue>;
 
-/** An open database. */
-export interface SqlConnection {
-  /**
-   * Runs one statement with positional parameters, as a transaction of its own, and resolves with
-   * its rows (none for a write). Rejects when the statement fails; a failed statement changes
-   * nothing.
-   */
-  run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
-}
+/** One piece of work on a database, in the order it was issued. */
+export type Step =
+  /** Opens the database (creating it when absent); later statements use it. */
+  | { kind: 'open' }
+  /** Runs one statement with positional parameters. */
+  | { kind: 'run'; sql: string; params: SqlValue[] };
+
+/** What became of a step: its rows (none for a write or an open), or null when it failed. */
+export type Outcome = SqlRow[] | null;
+
+/**
+ * Something the user must be told about the store, shown on the dashboard:
+ * "full" the device has no room for the records; "elsewhere" the app is open in another tab or
+ * window, which holds the records until it closes.
+ */
+export type StoreNotice = 'full' | 'elsewhere';
 
 export interface SqlDriver {
   /**
-   * Opens the database file (creating it when absent). Opening a name again gives a connection to
-   * the same database. Rejects when the database cannot be opened.
+   * Carries out the steps on one database in order and resolves with one outcome for each. The
+   * statements of one batch are committed together: after a kill either all of its writes are
+   * on disk or none. A failed statement changes nothing and the ones after it still run; a
+   * statement before any successful open fails. Batches run in the order they were given.
    */
-  open(name: DatabaseFile): Promise<SqlConnection>;
+  batch(name: DatabaseFile, steps: readonly Step[]): Promise<Outcome[]>;
+  /** Calls `listener` with the current notice (null: none) now and on every change. */
+  watch?(listener: (notice: StoreNotice | null) => void): () => void;
 }

@@ -3,7 +3,7 @@
 
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../schema';
-import type { SqlRow } from './driver';
+import type { Outcome, SqlRow, Step } from './driver';
 
 const quiet = (): void => {};
 
@@ -53,4 +53,102 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
     for (const [column, value] of Object.entries(row)) plain[column] = toSqlValue(value);
     return plain;
   });
+}
+
+/** Where a batch finds its database: the one already open, or one opened on request. */
+export interface StepTarget {
+  /** The database of the latest successful open; none before the first. */
+  current(): Database | undefined;
+  /** Opens the database (or gives the open one); throws when it cannot be had. */
+  open(): Database;
+  /** Called after each statement has run, committed or not (tests stop the device here). */
+  afterStatement?(): void;
+}
+
+export interface BatchResult {
+  outcomes: Outcome[];
+  /** Whether a statement that may change the file ran and was committed. */
+  wrote: boolean;
+}
+
+const READ_ONLY = /^\s*(SELECT|PRAGMA)\b/i;
+
+/**
+ * Runs a batch as one transaction: all its writes reach the file together, or (after a kill)
+ * none of them. Each statement sits in a savepoint of its own, so a failing one changes nothing
+ * and the others stand, exactly as if each had been a transaction of its own.
+ */
+export function runSteps(target: StepTarget, steps: readonly Step[]): BatchResult {
+  const outcomes: Outcome[] = [];
+  let db = target.current();
+  let open: Database | undefined;
+  let wrote = false;
+  const indexes: number[] = [];
+  for (const step of steps) {
+    if (step.kind === 'open') {
+      try {
+        db = target.open();
+        outcomes.push([]);
+      } catch {
+        outcomes.push(null);
+      }
+      continue;
+    }
+    if (!db) {
+      outcomes.push(null);
+      continue;
+    }
+    try {
+      if (open !== db) {
+        if (open) finish(open);
+        db.exec('BEGIN');
+        open = db;
+      }
+      db.exec('SAVEPOINT step');
+    } catch {
+      outcomes.push(null);
+      continue;
+    }
+    try {
+      const rows = runStatement(db, step.sql, step.params);
+      db.exec('RELEASE step');
+      if (!READ_ONLY.test(step.sql)) wrote = true;
+      indexes.push(outcomes.length);
+      outcomes.push(rows);
+    } catch {
+      outcomes.push(null);
+      // A failed statement leaves its savepoint open unless SQLite ended the whole transaction.
+      try {
+        db.exec('ROLLBACK TO step');
+        db.exec('RELEASE step');
+      } catch {
+        // The transaction is gone (SQLite rolls back on some I/O errors), and with it the
+        // batch's earlier writes: count them as failed and start a new transaction.
+        for (const index of indexes.splice(0)) outcomes[index] = null;
+        open = undefined;
+      }
+    }
+    target.afterStatement?.();
+  }
+  if (open && !finish(open)) {
+    // Nothing of the batch reached the file.
+    for (const index of indexes) outcomes[index] = null;
+    wrote = false;
+  }
+  return { outcomes, wrote };
+}
+
+/** Commits; on failure rolls back. True when the transaction's work is on disk. */
+function finish(db: Database): boolean {
+  try {
+    db.exec('COMMIT');
+    return true;
+  } catch {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // Already rolled back by SQLite.
+    }
+    return false;
+  }
 }

@@ -1,15 +1,117 @@
-// The page's side of the store worker. The worker keeps the records in the origin's private files
-// (OPFS); where the browser has none, the records go to localStorage instead (see kvvfsDriver).
+// The page's side of the store worker (see engine.ts for where the records are kept).
 
-import type { DatabaseFile, SqlValue } from '../schema';
-import type { SqlConnection, SqlDriver, SqlRow } from './driver';
-import type { PageMessage, WorkerMessage, WorkerStore } from './protocol';
+import type { DatabaseFile } from '../schema';
+import type { Outcome, SqlDriver, Step, StoreNotice } from './driver';
+import type { PageMessage, WorkerMessage } from './protocol';
 
-type Request = { type: 'open'; name: DatabaseFile } | { type: 'run'; name: DatabaseFile; sql: string; params: SqlValue[] };
+/** What the driver needs of a worker; unit tests hand in a stand-in. */
+export interface WorkerLike {
+  postMessage(message: PageMessage): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+}
 
 interface Pending {
-  resolve: (rows: SqlRow[]) => void;
+  resolve: (outcomes: Outcome[]) => void;
   reject: (failure: Error) => void;
+}
+
+/** Notices and their listeners. */
+function noticeBoard() {
+  let current: StoreNotice | null = null;
+  const listeners = new Set<(notice: StoreNotice | null) => void>();
+  return {
+    set(notice: StoreNotice | null): void {
+      if (notice === current) return;
+      current = notice;
+      for (const listener of listeners) listener(notice);
+    },
+    watch(listener: (notice: StoreNotice | null) => void): () => void {
+      listeners.add(listener);
+      listener(current);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * Talks to the store worker. When the worker fails, what was waiting fails (silently, above), and
+ * the next batch starts one new worker; a second failure ends the store for the run rather than
+ * starting workers in a loop.
+ */
+export function createWorkerDriver(spawn: () => WorkerLike, privateFiles: boolean): SqlDriver {
+  const pending = new Map<number, Pending>();
+  const notices = noticeBoard();
+  let nextId = 1;
+  let worker: WorkerLike | undefined;
+  let replacements = 1;
+
+  const connect = (): WorkerLike => {
+    const started = spawn();
+    const fail = (): void => {
+      started.terminate();
+      if (worker === started) worker = undefined;
+      for (const waiting of pending.values()) waiting.reject(new Error('store worker stopped'));
+      pending.clear();
+    };
+    started.onmessage = (event) => {
+      const message = event.data;
+      if (message.type === 'notice') {
+        notices.set(message.notice);
+        return;
+      }
+      const waiting = pending.get(message.id);
+      if (!waiting) return;
+      pending.delete(message.id);
+      waiting.resolve(message.outcomes);
+    };
+    started.onerror = fail;
+    started.onmessageerror = fail;
+    started.postMessage({ type: 'start', privateFiles });
+    return started;
+  };
+  worker = connect();
+
+  if (typeof addEventListener === 'function') {
+    // Let the worker close its files when the page goes, so the next page (or the same page after
+    // a reload) can take them at once; take them back when the page returns from the cache.
+    addEventListener('pagehide', () => worker?.postMessage({ type: 'pagehide' }));
+    addEventListener('pageshow', (event: PageTransitionEvent) => {
+      if (event.persisted) worker?.postMessage({ type: 'pageshow' });
+    });
+  }
+
+  return {
+    batch(name: DatabaseFile, steps: readonly Step[]): Promise<Outcome[]> {
+      if (!worker && replacements > 0) {
+        replacements -= 1;
+        worker = connect();
+      }
+      const target = worker;
+      if (!target) return Promise.reject(new Error('store worker stopped'));
+      return new Promise<Outcome[]>((resolve, reject) => {
+        const id = nextId++;
+        pending.set(id, { resolve, reject });
+        target.postMessage({ type: 'batch', id, name, steps: [...steps] });
+      });
+    },
+    watch: notices.watch,
+  };
+}
+
+/** Where a browser has no workers, the same engine runs in the page. */
+function createPageDriver(): SqlDriver {
+  const notices = noticeBoard();
+  const engine = import('./engine').then((module) =>
+    module.createStoreEngine({ privateFiles: false, notify: notices.set }),
+  );
+  addEventListener('pagehide', () => void engine.then((e) => e.pagehide()));
+  addEventListener('pageshow', (event: PageTransitionEvent) => {
+    if (event.persisted) void engine.then((e) => e.pageshow());
+  });
+  return { batch: (name, steps) => engine.then((e) => e.batch(name, steps)), watch: notices.watch };
 }
 
 function requestPersistence(): void {
@@ -17,84 +119,13 @@ function requestPersistence(): void {
   navigator.storage?.persist?.().catch(() => {});
 }
 
-function hasPrivateFiles(): boolean {
-  return typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-}
-
-function localStorageDriver(): SqlDriver {
-  const driver = import('./kvvfsDriver').then((module) => module.createKvvfsDriver());
-  return { open: (name) => driver.then((d) => d.open(name)) };
-}
-
-function workerDriver(): SqlDriver {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-  const pending = new Map<number, Pending>();
-  let nextId = 1;
-  let broken = false;
-  let markReady: (store: WorkerStore) => void = () => {};
-  const ready = new Promise<WorkerStore>((resolve) => (markReady = resolve));
-
-  const failAll = (): void => {
-    broken = true;
-    markReady('unavailable');
-    for (const waiting of pending.values()) waiting.reject(new Error('store worker stopped'));
-    pending.clear();
-  };
-
-  worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
-    const message = event.data;
-    if (message.type === 'ready') {
-      markReady(message.store);
-      return;
-    }
-    const waiting = pending.get(message.id);
-    if (!waiting) return;
-    pending.delete(message.id);
-    if (message.type === 'result') waiting.resolve(message.rows);
-    else waiting.reject(new Error('statement failed'));
-  };
-  worker.onerror = failAll;
-  worker.onmessageerror = failAll;
-
-  const post = (message: PageMessage): void => {
-    if (!broken) worker.postMessage(message);
-  };
-
-  // Let the worker close its files when the page goes, so the next page (or the same page after a
-  // reload) can take them at once; take them back when the page returns from the cache.
-  addEventListener('pagehide', () => post({ type: 'pagehide' }));
-  addEventListener('pageshow', (event: PageTransitionEvent) => {
-    if (event.persisted) post({ type: 'pageshow' });
-  });
-
-  const send = (request: Request): Promise<SqlRow[]> =>
-    new Promise<SqlRow[]>((resolve, reject) => {
-      if (broken) {
-        reject(new Error('store worker stopped'));
-        return;
-      }
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      post({ ...request, id });
-    });
-
-  const viaWorker: SqlDriver = {
-    async open(name): Promise<SqlConnection> {
-      await send({ type: 'open', name });
-      return { run: (sql, params) => send({ type: 'run', name, sql, params: [...params] }) };
-    },
-  };
-
-  const chosen = ready.then((store): SqlDriver => {
-    if (store !== 'unsupported') return viaWorker;
-    worker.terminate();
-    return localStorageDriver();
-  });
-  return { open: (name) => chosen.then((driver) => driver.open(name)) };
-}
-
 /** The store's driver in the browser. */
 export function createBrowserDriver(): SqlDriver {
   requestPersistence();
-  return hasPrivateFiles() ? workerDriver() : localStorageDriver();
+  if (typeof Worker === 'undefined') return createPageDriver();
+  const privateFiles = typeof navigator.storage?.getDirectory === 'function';
+  return createWorkerDriver(
+    () => new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }) as WorkerLike,
+    privateFiles,
+  );
 }

@@ -1,0 +1,77 @@
+// A phone for store journeys: a browser profile that outlives the browser, opened and closed (or
+// killed) as a phone starts and ends the app.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Hides the origin's private files from the page, as a browser without them would. */
+export const withoutPrivateFiles = () => {
+  delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+};
+
+export interface LaunchOptions {
+  executablePath?: string;
+  baseURL: string;
+}
+
+export class Device {
+  readonly profile = mkdtempSync(join(tmpdir(), 'dovrasol-device-'));
+
+  constructor(private readonly options: LaunchOptions) {}
+
+  /** Starts the browser on this profile; `init` runs in every page before the app. */
+  async open(init?: () => void): Promise<BrowserContext> {
+    const context = await chromium.launchPersistentContext(this.profile, {
+      executablePath: this.options.executablePath,
+      baseURL: this.options.baseURL,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    if (init) await context.addInitScript(init);
+    return context;
+  }
+
+  /** Starts the browser as a process of its own, so that it can be killed without warning. */
+  async openKillable(init?: () => void): Promise<{ browser: Browser; page: Page; kill: () => Promise<void> }> {
+    const child: ChildProcess = spawn(
+      this.options.executablePath ?? 'chromium',
+      ['--headless=new', '--no-sandbox', '--no-first-run', '--no-default-browser-check', '--remote-debugging-port=0',
+        `--user-data-dir=${this.profile}`, 'about:blank'],
+      { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      child.stderr?.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+        if (found) resolve(found[1]);
+      });
+      child.once('exit', () => reject(new Error(`browser ended early: ${seen}`)));
+    });
+    const browser = await chromium.connectOverCDP(endpoint);
+    const context = browser.contexts()[0];
+    if (init) await context.addInitScript(init);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const kill = async () => {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      // The browser and the processes it started form one group: end all of it at once.
+      process.kill(-child.pid!, 'SIGKILL');
+      await ended;
+    };
+    return { browser, page, kill };
+  }
+
+  dispose(): void {
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}
+
+/** Opens the test page that reaches the store directly, and waits until it is ready. */
+export async function openHarness(page: Page, baseURL: string): Promise<void> {
+  await page.goto(new URL('/e2e-harness/', baseURL).href);
+  await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
+}

@@ -1,0 +1,98 @@
+// A copy of each database kept in the origin's private files, beside the pool and outside it, so
+// that a pool file the pool no longer recognises (a damaged header makes it reset the file) never
+// costs the user's records. Each database has two slots written in turn; a slot holds a small
+// header (mark, generation, length, checksum) and the serialised database. Reading takes the
+// newest slot whose checksum holds, so a copy cut off half-way leaves the other one standing.
+// The slots stay open while the store runs, so a copy is written synchronously, also on pagehide.
+
+const DIRECTORY = 'store-copies';
+const MAGIC = 0x44565331;
+const HEADER = 16;
+
+function checksum(bytes: Uint8Array): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+  return hash >>> 0;
+}
+
+interface Slot {
+  handle: FileSystemSyncAccessHandle;
+  generation: number;
+  valid: boolean;
+}
+
+function readSlot(handle: FileSystemSyncAccessHandle): { generation: number; bytes?: Uint8Array } {
+  const header = new DataView(new ArrayBuffer(HEADER));
+  if (handle.read(header, { at: 0 }) < HEADER || header.getUint32(0) !== MAGIC) return { generation: 0 };
+  const generation = header.getUint32(4);
+  const length = header.getUint32(8);
+  const bytes = new Uint8Array(length);
+  if (handle.read(bytes, { at: HEADER }) !== length || checksum(bytes) !== header.getUint32(12)) return { generation };
+  return { generation, bytes };
+}
+
+export class DatabaseCopies {
+  private constructor(private readonly slots: Map<string, [Slot, Slot]>) {}
+
+  /** Takes the slots of the named databases. */
+  static async open(names: readonly string[]): Promise<DatabaseCopies> {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(DIRECTORY, { create: true });
+    const slots = new Map<string, [Slot, Slot]>();
+    try {
+      for (const name of names) {
+        const pair: Slot[] = [];
+        for (const suffix of ['1', '2']) {
+          const file = await dir.getFileHandle(`${name}.${suffix}`, { create: true });
+          const handle = await file.createSyncAccessHandle();
+          const { generation, bytes } = readSlot(handle);
+          pair.push({ handle, generation, valid: bytes !== undefined });
+        }
+        slots.set(name, [pair[0], pair[1]]);
+      }
+    } catch (failure) {
+      for (const pair of slots.values()) for (const slot of pair) slot.handle.close();
+      throw failure;
+    }
+    return new DatabaseCopies(slots);
+  }
+
+  /** The newest intact copy of a database, if any. */
+  latest(name: string): Uint8Array | undefined {
+    const pair = this.slots.get(name);
+    if (!pair) return undefined;
+    const ordered = [...pair].sort((a, b) => b.generation - a.generation);
+    for (const slot of ordered) {
+      if (!slot.valid) continue;
+      const { bytes } = readSlot(slot.handle);
+      if (bytes) return bytes;
+    }
+    return undefined;
+  }
+
+  /** Writes a copy over the older slot, flushed to disk before this returns. */
+  write(name: string, bytes: Uint8Array): void {
+    const pair = this.slots.get(name);
+    if (!pair) return;
+    const [a, b] = pair;
+    const target = a.generation <= b.generation ? a : b;
+    const generation = Math.max(a.generation, b.generation) + 1;
+    const header = new DataView(new ArrayBuffer(HEADER));
+    header.setUint32(0, MAGIC);
+    header.setUint32(4, generation);
+    header.setUint32(8, bytes.byteLength);
+    header.setUint32(12, checksum(bytes));
+    target.valid = false;
+    target.handle.truncate(0);
+    target.handle.write(bytes, { at: HEADER });
+    target.handle.write(header, { at: 0 });
+    target.handle.flush();
+    target.generation = generation;
+    target.valid = true;
+  }
+
+  close(): void {
+    for (const pair of this.slots.values()) for (const slot of pair) slot.handle.close();
+    this.slots.clear();
+  }
+}
