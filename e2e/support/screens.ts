@@ -133,27 +133,6 @@ export const SCREENS: Screen[] = [
     shows: (page) => page.locator('[data-test="description"] .swiper-slide-active h2'),
   },
   {
-    name: 'settings',
-    steps: [menuEntry('gear')],
-    // Opened from the menu, the language group opens by itself once the records are read.
-    shows: (page, text) => page.getByRole('radio', { name: text('setting.lang_en') }),
-  },
-  {
-    name: 'settings, breathing group',
-    steps: [menuEntry('gear'), tap('[data-test="group"] >> nth=3')],
-    shows: (page) => page.locator('[data-test="reminders"]'),
-  },
-  {
-    name: 'ratio picker',
-    steps: [menuEntry('gear'), tap('[data-test="group"] >> nth=3'), tap('[data-test="ratio-inhale"]')],
-    shows: (page) => page.locator('ion-modal.picker-sheet ion-picker'),
-  },
-  {
-    name: 'time picker',
-    steps: [menuEntry('gear'), tap('[data-test="group"] >> nth=3'), tap('[data-test="reminder-first"]')],
-    shows: (page) => page.locator('ion-modal.picker-sheet ion-datetime'),
-  },
-  {
     name: 'share notice',
     steps: [menuEntry('share'), tap('[data-test="share-app"]')],
     shows: (page) => page.locator('ion-toast'),

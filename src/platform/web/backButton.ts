@@ -11,6 +11,8 @@ const OVERLAYS = 'ion-alert, ion-popover, ion-action-sheet, ion-modal, ion-loadi
 
 type OverlayElement = HTMLElement & {
   hasController?: boolean;
+  /** False for an overlay that only its own buttons may close. */
+  backdropDismiss?: boolean;
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 };
 
@@ -51,9 +53,11 @@ export function createIonBackButton(): BackButton {
         // Read synchronously, so two presses a millisecond apart see the same page.
         const menuOpen = document.querySelector('ion-menu.show-menu') !== null;
         switch (decidePress({ menuOpen, overlayShown: shown.length > 0, overlayComing: coming, actionRunning: running })) {
-          case 'dismiss-overlay':
-            void shown[shown.length - 1].dismiss?.(undefined, 'backdrop');
+          case 'dismiss-overlay': {
+            const top = shown[shown.length - 1];
+            if (top.backdropDismiss !== false) void top.dismiss?.(undefined, 'backdrop');
             return;
+          }
           case 'close-menu':
             void menuController.close();
             return;
