@@ -22,7 +22,7 @@ import { runStartupSteps } from './app/startup';
 import { createLanguage } from './lang/language';
 import { QelServices } from './content/qelServices';
 import { QelWebsql } from './store/qelWebsql';
-import { createBrowserDriver } from './store/sqlite/workerDriver';
+import { browserDriver } from './store/sqlite/early';
 import type { Platform } from './platform/ports';
 import { createWebClock, createWebTimers } from './platform/webTimers';
 import { createIonNavigation } from './platform/web/navigation';
@@ -92,7 +92,7 @@ const platform: Platform = markRaw({
 
 const state = createAppState();
 const context: AppContext = markRaw({
-  store: markRaw(new QelWebsql(createBrowserDriver())),
+  store: markRaw(new QelWebsql(browserDriver())),
   services: markRaw(
     new QelServices({
       files: platform.files,
