@@ -87,7 +87,7 @@ export function createWorkerDriver(spawn: () => WorkerLike, privateFiles: boolea
     batch(name: DatabaseFile, steps: readonly Step[]): Promise<Outcome[]> {
       if (!worker && replacements > 0) {
         replacements -= 1;
-  worker = connect();
+        worker = connect();
       }
       const target = worker;
       if (!target) return Promise.reject(new Error('store worker stopped'));
