@@ -48,8 +48,8 @@ function gzipBytesByKind(files) {
   const sums = { js: 0, workerJs: 0, css: 0, wasm: 0 };
   for (const file of new Set(files)) {
     let kind = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm' }[extname(file)];
-    // The store's worker script loads beside the page, off the main thread.
-    if (kind === 'js' && /(^|[/\\])worker-[\w-]+\.js$/.test(file)) kind = 'workerJs';
+    // The store's worker and its engine load beside the page, off the main thread.
+    if (kind === 'js' && /(^|[/\\])(worker|engine)-[\w-]+\.js$/.test(file)) kind = 'workerJs';
     if (kind) sums[kind] += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   return sums;

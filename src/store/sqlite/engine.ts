@@ -54,6 +54,8 @@ export interface EngineOptions {
   /** False when the page already knows the browser offers no private files. */
   privateFiles: boolean;
   notify(notice: StoreNotice | null): void;
+  /** The SQLite WebAssembly, already on its way (the worker starts it before this loads). */
+  wasm?: Promise<WebAssembly.Module>;
 }
 
 export interface StoreEngine {
@@ -445,7 +447,7 @@ export function createStoreEngine(options: EngineOptions): StoreEngine {
   };
 
   async function choose(patienceMs: number): Promise<Backend | undefined> {
-    sqlite3 ??= await loadSqlite();
+    sqlite3 ??= await loadSqlite(options.wasm);
     const fallback = async (): Promise<Backend> => {
       const chosen = new ImageBackend(sqlite3!, await openImages());
       await chosen.load();
