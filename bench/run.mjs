@@ -147,33 +147,46 @@ execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'],
 
 const app = await serve(join(root, 'dist'), { '/e2e-harness/': join(root, 'e2e/harness/dist') });
 const blank = await serve(join(root, 'bench/out/blank'));
+// Earlier builds to compare with in the same run: BENCH_COMPARE="name=checkout,name=checkout",
+// each checkout built already (its dist/ and e2e/harness/dist/).
+const others = await Promise.all(
+  (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean).map(async (entry) => {
+    const [name, dir] = entry.split('=');
+    return { name, site: await serve(join(dir, 'dist'), { '/e2e-harness/': join(dir, 'e2e/harness/dist') }) };
+  }),
+);
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 try {
   // The dashboard shows its values once the header holds the goal computed from the records.
   const appShown = () => /\/\s*[1-9]\d*\s*\(/.test(document.querySelector('[data-test="times"]')?.textContent ?? '');
   const blankShown = () => !!document.querySelector('#ready');
-  const sites = [[app, appShown], [blank, blankShown]];
-  const [appCold, blankCold] = await measure(browser, coldRun, sites);
-  const [appWarm, blankWarm] = await measure(browser, warmRun, sites);
-  const statements = await measureStatements(browser, app);
+  const named = [['app dashboard', app], ...others.map((o) => [o.name, o.site])];
+  const sites = [...named.map(([, site]) => [site, appShown]), [blank, blankShown]];
+  const cold = await measure(browser, coldRun, sites);
+  const warm = await measure(browser, warmRun, sites);
+  const statements = [];
+  for (const [name, site] of named) statements.push([name, await measureStatements(browser, site)]);
 
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
   const ms = (n) => n.toFixed(0).padStart(5) + ' ms';
   const ratio = (a, b) => (b ? (a / b).toFixed(2) : 'n/a');
   const runs = (r) => r.times.map((t) => t.toFixed(0)).join(', ');
-  console.log(`\nStart-up, ${RUNS} runs each, CPU throttled ${THROTTLE}×, medians; gzip bytes of what the first screen loads`);
+  const rows = [...named.map(([name]) => name), 'blank page'];
+  const blankAt = rows.length - 1;
+  console.log(`\nStart-up, ${RUNS} runs each (taking turns), CPU throttled ${THROTTLE}×, medians; gzip bytes of what the first screen loads`);
   console.log(`                 cold      warm      JS         worker JS   CSS       WASM`);
-  for (const [name, cold, warm] of [['app dashboard', appCold, appWarm], ['blank page', blankCold, blankWarm]]) {
-    console.log(`${name.padEnd(16)} ${ms(cold.median)}  ${ms(warm.median)}  ${kb(cold.bytes.js).padStart(9)}  ${kb(cold.bytes.workerJs).padStart(9)}  ${kb(cold.bytes.css).padStart(8)}  ${kb(cold.bytes.wasm).padStart(9)}`);
+  rows.forEach((name, i) => {
+    const b = cold[i].bytes;
+    console.log(`${name.padEnd(16)} ${ms(cold[i].median)}  ${ms(warm[i].median)}  ${kb(b.js).padStart(9)}  ${kb(b.workerJs).padStart(9)}  ${kb(b.css).padStart(8)}  ${kb(b.wasm).padStart(9)}`);
+  });
+  for (let i = 0; i < blankAt; i++) {
+    console.log(`ratio ${rows[i]}/blank: cold ${ratio(cold[i].median, cold[blankAt].median)}, warm ${ratio(warm[i].median, warm[blankAt].median)}, JS ${ratio(cold[i].bytes.js, cold[blankAt].bytes.js)}, CSS ${ratio(cold[i].bytes.css, cold[blankAt].bytes.css)}`);
   }
-  console.log(`ratio app/blank: cold ${ratio(appCold.median, blankCold.median)}, warm ${ratio(appWarm.median, blankWarm.median)}, JS ${ratio(appCold.bytes.js, blankCold.bytes.js)}, CSS ${ratio(appCold.bytes.css, blankCold.bytes.css)}`);
-  console.log(`app cold runs (ms): ${runs(appCold)}`);
-  console.log(`blank cold runs (ms): ${runs(blankCold)}`);
-  console.log(`app warm runs (ms): ${runs(appWarm)}`);
-  console.log(`blank warm runs (ms): ${runs(blankWarm)}`);
-  console.log(`store statements (throttled ${THROTTLE}×): one write answered, then the next: ${statements.roundTrip.toFixed(1)} ms each; 50 writes and a read issued together: ${statements.fiftyAndRead.toFixed(0)} ms`);
+  rows.forEach((name, i) => console.log(`${name} runs (ms): cold ${runs(cold[i])}; warm ${runs(warm[i])}`));
+  for (const [name, figures] of statements) {
+    console.log(`${name}, store statements (throttled ${THROTTLE}×): one write answered, then the next: ${figures.roundTrip.toFixed(1)} ms each; 50 writes and a read issued together: ${figures.fiftyAndRead.toFixed(0)} ms`);
+  }
 } finally {
   await browser.close();
-  app.server.close();
-  blank.server.close();
+  for (const site of [app, blank, ...others.map((o) => o.site)]) site.server.close();
 }
