@@ -1,4 +1,4 @@
-import { createApp, markRaw, watchEffect } from 'vue';
+import { createApp, markRaw, reactive, watchEffect } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -29,6 +29,7 @@ import { createIonNavigation } from './platform/web/navigation';
 import { createIonDialogs } from './platform/web/dialogs';
 import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
+import { announcePopoversAsDialogs } from './platform/web/popoverRoles';
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
 import { createPageNotifications } from './platform/web/pageNotifications';
 import { createNativeNotifications } from './platform/native/localNotifications';
@@ -36,6 +37,7 @@ import { createAudioPlayer } from './platform/web/audio';
 import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
+import { createPractices } from './practice/practices';
 import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
 
@@ -43,6 +45,7 @@ import { createCanvasDrawing } from './platform/web/drawing';
 const language = createLanguage();
 // Screen readers pronounce the page in the language it is shown in.
 watchEffect(() => (document.documentElement.lang = language.currentRef.value));
+announcePopoversAsDialogs(document);
 
 const app = createApp(App);
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
@@ -91,22 +94,27 @@ const platform: Platform = markRaw({
 });
 
 const state = createAppState();
+const store = markRaw(new QelWebsql(browserDriver()));
+const services = markRaw(
+  new QelServices({
+    files: platform.files,
+    language,
+    isAndroid: () => Capacitor.getPlatform() === 'android',
+    servedFromFile: () => window.location.protocol === 'file:',
+    installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
+  }),
+);
 const context: AppContext = markRaw({
-  store: markRaw(new QelWebsql(browserDriver())),
-  services: markRaw(
-    new QelServices({
-      files: platform.files,
-      language,
-      isAndroid: () => Capacitor.getPlatform() === 'android',
-      servedFromFile: () => window.location.protocol === 'file:',
-      installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
-    }),
-  ),
+  store,
+  services,
   language: markRaw(language),
   state,
   constants,
   settings: readSettings(import.meta.env),
   platform,
+  // Each practice is observable, so its screens redraw as its ticks go by; what it works with
+  // stays plain.
+  practices: markRaw(createPractices({ store, services, state, platform }, (practice) => reactive(practice) as typeof practice)),
 });
 app.provide(APP_CONTEXT, context);
 

@@ -45,10 +45,11 @@ export function smallTargets(page: Page, minimum = 48): Promise<string[]> {
       (el.matches('button, a[href], select, textarea, input:not([type="hidden"])') || roles.has(el.getAttribute('role') ?? '')) &&
       !el.closest('[aria-hidden="true"], [inert]');
     // A control inside a toolkit component is as large as the component the person taps.
+    // A wheel's options scroll under the finger: the whole column is what takes the touch.
     const target = (el: Element): Element => {
       let host = el;
       for (let root = host.getRootNode(); root instanceof ShadowRoot; root = host.getRootNode()) host = root.host;
-      return host;
+      return host.closest('ion-picker-column') ?? host;
     };
     const found = new Map<Element, string>();
     const visit = (root: Document | ShadowRoot) => {
@@ -75,7 +76,8 @@ const CONTROL_ROLES = 'button|link|checkbox|switch|radio|tab|menuitem|menuitemra
 /** The accessible names of the controls in view, as a screen reader announces them. */
 export async function controlNames(page: Page): Promise<{ role: string; name: string }[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  const line = new RegExp(`^\\s*- (${CONTROL_ROLES})(?: "((?:[^"\\\\]|\\\\.)*)")?`);
+  // A line reads `- role "name" [state]`, quoted as a whole when the name holds a colon.
+  const line = new RegExp(`^\\s*- '?(${CONTROL_ROLES})(?=[\\s:']|$)(?: "((?:[^"\\\\]|\\\\.)*)")?`);
   return tree.split('\n').flatMap((l) => {
     const m = line.exec(l);
     return m ? [{ role: m[1], name: (m[2] ?? '').replace(/\\(.)/g, '$1') }] : [];

@@ -20,9 +20,9 @@ const presented = (page: Page, event: string) =>
   page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
 
 export const tap =
-  (selector: string): Step =>
+  (selector: string, nth = 0): Step =>
   async (page) => {
-    await page.locator(selector).first().click();
+    await page.locator(selector).nth(nth).click();
   };
 
 export const openMenu: Step = async (page) => {
@@ -46,6 +46,12 @@ export const pressBack: Step = async (page) => {
   await shown;
 };
 
+/** The breathing screen's information icon, once its exercise has taken the description's place. */
+export const showAbout: Step = async (page) => {
+  await expect(page.locator('[data-test="exercise"]')).toBeVisible();
+  await page.locator('[data-test="about"]').click();
+};
+
 /** The bar title of the screen in front. */
 export const titled = (key: TextKey) => (page: Page, text: Text) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
@@ -57,7 +63,75 @@ export const SCREENS: Screen[] = [
   { name: 'home', steps: [], shows: (page) => page.locator('[data-test="times"]') },
   { name: 'side menu', steps: [openMenu], shows: (page) => page.locator('ion-menu.show-menu ion-list') },
   { name: 'exit dialog', steps: [pressBack], shows: (page) => page.locator('ion-alert .alert-message') },
+  { name: 'settings', steps: [menuEntry('gear')], shows: titled('setting.titlePage') },
+  ...[1, 2, 3].map((group) => ({
+    name: `settings group ${group}`,
+    steps: [menuEntry('gear'), tap('[data-test="group"]', group)],
+    shows: (page: Page) => page.locator('[data-test="group"].open'),
+  })),
+  {
+    name: 'settings list',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 1), tap('ion-select[data-test="rite-8888-nr_times_workout"]')],
+    shows: (page) => page.locator('ion-select-popover'),
+  },
+  {
+    name: 'settings number picker',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 3), tap('[data-test="ratio-sustain"]')],
+    shows: (page) => page.locator('ion-modal.picker-sheet ion-picker'),
+  },
+  {
+    name: 'settings time picker',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 3), tap('[data-test="reminder-first"]')],
+    shows: (page) => page.locator('ion-modal.picker-sheet ion-datetime'),
+  },
+  {
+    name: 'settings refused ratio',
+    steps: [
+      menuEntry('gear'),
+      tap('[data-test="group"]', 3),
+      tap('[data-test="ratio-sustain"]'),
+      async (page) => {
+        const sheet = page.locator('ion-modal.picker-sheet');
+        await sheet.locator('ion-picker-column-option', { hasText: /^3$/ }).click();
+        await page.waitForTimeout(400);
+        await sheet.locator('[data-test="picker-save"]').click();
+      },
+    ],
+    shows: (page) => page.locator('ion-alert .alert-message'),
+  },
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
+  { name: 'rites list', steps: [tap('[data-test="rites"]')], shows: titled('lessions.titlePage') },
+  {
+    name: 'rites menu',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="more"]')],
+    shows: (page) => page.locator('[data-test="rites-menu"]'),
+  },
+  {
+    name: 'rite exercise slide',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="start"]')],
+    shows: (page) => page.locator('.swiper-slide-active [data-test="seconds"]'),
+  },
+  {
+    name: 'rite notes slide',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="start"]'), tap('[data-test="dot"]:nth-child(3)')],
+    shows: (page) => page.locator('.swiper-slide-active [data-test="notes-step"]'),
+  },
+  {
+    name: 'rites result',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(2)')],
+    shows: titled('reitesschedule.titlePage'),
+  },
+  { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
+  {
+    name: 'breathing running',
+    steps: [tap('[data-test="breath"]'), tap('[data-test="start"]')],
+    shows: (page) => page.locator('[data-test="pause"]'),
+  },
+  {
+    name: 'breathing description',
+    steps: [tap('[data-test="breath"]'), showAbout],
+    shows: (page) => page.locator('[data-test="description"] .swiper-slide-active h2'),
+  },
   {
     name: 'share notice',
     steps: [menuEntry('share'), tap('[data-test="share-app"]')],

@@ -7,6 +7,7 @@ import type { Language } from '../lang/language';
 import type { AppState } from './state';
 import type { Constants } from './constants';
 import type { AppSettings } from './settings';
+import type { Practices } from '../practice/practices';
 
 /** Everything a screen needs, built once at boot and handed to each controller. */
 export interface AppContext {
@@ -17,6 +18,8 @@ export interface AppContext {
   constants: Constants;
   settings: AppSettings;
   platform: Platform;
+  /** The rites and sun-salutation practices, which outlive their screens. */
+  practices: Practices;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -17,6 +17,10 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: HOME_ADDRESS },
       { path: 'home', name: 'app.home', component: Home },
+      { path: 'lessions', name: 'app.lessions', component: () => import('../templates/Lessions.vue') },
+      { path: 'lessions/:lessionId', name: 'app.lession', component: () => import('../templates/Lession.vue') },
+      { path: 'ritesschedule', name: 'app.ritesschedule', component: () => import('../templates/ritesschedule.vue') },
+      { path: 'breathing', name: 'app.breathing', component: () => import('../templates/breathmain.vue') },
       { path: 'setting', name: 'app.setting', component: () => import('../templates/setting.vue') },
       { path: 'share', name: 'app.share', component: Share },
     ],

@@ -16,6 +16,16 @@ export interface ReminderOfBreath {
   fourth: number;
 }
 
+/** The rites' counters for the result screen. */
+export interface RitesTimes {
+  numberLessions: number;
+  totalWeeks: number;
+  totalDates: number;
+  /** Minutes of the last completed practice, rounded. */
+  totalTimeToday: number;
+  startDate: string | number | null;
+}
+
 /** What several screens share during one run; nothing here outlives the run. */
 export interface AppState {
   arrOldData?: OldRecord[];
@@ -24,7 +34,7 @@ export interface AppState {
   ritesIsStart: boolean;
   sunIsStart: boolean;
   isHidenDesc: boolean;
-  times?: Record<string, unknown>;
+  times?: RitesTimes;
   started: boolean;
   /** Seconds practised today in the open workouts, summed when the share screen is built. */
   timeToDay?: number;

@@ -53,7 +53,8 @@ const RITE_FOLDERS = ['lession-one', 'lession-two', 'lession-three', 'lession-fo
 const RITE_EXERCISE_STEPS = [2, 3, 3, 4, 2];
 const RITE_NOTES = [5, 3, 3, 3, 3];
 const SUN_PICTURES = [1, 2, 3, 4, 5, 6, 7, 5, 4, 3, 2, 1];
-const MAX_INSTRUCTION = 280;
+// Every text is read at a glance on a slide or in a list: one short paragraph at most.
+const MAX_TEXT = 240;
 // Letters that only Vietnamese uses among the two languages: a Vietnamese copy without any of
 // them, or an English copy with some, is almost surely the other language's text.
 const VIETNAMESE_LETTER = /[àáảãạăằắẳẵặâầấẩẫậèéẻẽẹêềếểễệìíỉĩịòóỏõọôồốổỗộơờớởỡợùúủũụưừứửữựỳýỷỹỵđ]/i;
@@ -203,18 +204,15 @@ describe('content file', () => {
     }
   });
 
-  it('every text is non-empty and every instruction fits a slide', () => {
+  it('every text is non-empty and short enough to read on a slide', () => {
     for (const lang of LANGS) {
       for (const [where, t] of userTexts(lang)) {
         expect(t.trim(), where).not.toBe('');
         expect(t, where).toBe(t.trim());
       }
+      const tooLong = userTexts(lang).filter(([, t]) => t.length > MAX_TEXT);
+      expect(tooLong.map(([where, t]) => `${lang} ${where}: ${t.length}`)).toEqual([]);
     }
-    const instructions = [...content.lessions, ...content.sunSalutation].flatMap((e) =>
-      exerciseSteps(e).map((s) => [`${e.lang} ${e.id}`, s.action as string] as const),
-    );
-    const tooLong = instructions.filter(([, a]) => a.length > MAX_INSTRUCTION);
-    expect(tooLong).toEqual([]);
   });
 
   it('each language copy is written in its own language, in composed Unicode', () => {
@@ -224,6 +222,12 @@ describe('content file', () => {
     expect(enWithVietnamese).toEqual([]);
     // Decomposed diacritics render and compare differently on some phones.
     expect(text).toBe(text.normalize('NFC'));
+  });
+
+  // Phrasings a Vietnamese editor corrects: "cong lưng" is a hunched back where an arched one
+  // ("ưỡn lưng") is meant, and the others are word-for-word renderings.
+  it.each(['cong lưng', 'gắng ép', 'nhiều như cần thiết'])('the Vietnamese copy never says "%s"', (phrase) => {
+    expect(userTexts('vi').filter(([, t]) => t.toLowerCase().includes(phrase))).toEqual([]);
   });
 
   it('the two copies of every item share their pictures', () => {

@@ -81,6 +81,22 @@ describe('before the first load completes', () => {
     expect(reads).toHaveLength(0);
   });
 
+  it('tells a screen built meanwhile when the load has come back, filled or failed', async () => {
+    const { catalogue, reads } = makeCatalogue();
+    let ready = 0;
+    void catalogue.whenLoaded().then(() => void ready++);
+    expect([catalogue.isLoading, reads.length]).toEqual([true, 1]);
+    await settle();
+    expect(ready).toBe(0);
+    await reads[0].complete(contentFileText());
+    expect([ready, catalogue.isLoading, riteIds(catalogue)]).toEqual([1, false, ['1', '3', '5', '7', '9']]);
+    catalogue.init();
+    void catalogue.whenLoaded().then(() => void ready++);
+    await reads[1].fail();
+    expect([ready, catalogue.isLoading]).toEqual([2, false]);
+    await expect(catalogue.whenLoaded()).resolves.toBeUndefined();
+  });
+
   // The native shell serves the page from its own https origin, which may not fetch `file:`
   // addresses; only a page that was itself opened from the app's files reads from there.
   it.each([

@@ -36,6 +36,7 @@ const ANDROID_WEB_ROOT = 'file:///android_asset/www/';
 export class QelServices {
   private lists: ContentLists = { lessions: [], abouts: [], sunSalutation: [], breathing: [] };
   private loadStarted = false;
+  private loading: Promise<void> | undefined;
 
   constructor(private readonly deps: QelServicesDeps) {}
 
@@ -47,7 +48,7 @@ export class QelServices {
     this.loadStarted = true;
     const fromAndroidFiles = this.deps.isAndroid() && this.deps.servedFromFile();
     const location = (fromAndroidFiles ? ANDROID_WEB_ROOT : '') + CONTENT_FILE;
-    this.deps.files.readText(location).then(
+    const load = this.deps.files.readText(location).then(
       (fileText) => {
         const lists = decodeContent(fileText, this.deps.language.current());
         if (lists) this.lists = lists;
@@ -56,6 +57,24 @@ export class QelServices {
         // A missing or unreadable file: the screens go on with the lists they have.
       },
     );
+    this.loading = load;
+    void load.then(() => {
+      if (this.loading === load) this.loading = undefined;
+    });
+  }
+
+  /**
+   * Resolves once the latest load has completed, whether it filled the lists or not; at once when
+   * none is under way. A screen built before the first load came back takes its lists then.
+   */
+  whenLoaded(): Promise<void> {
+    if (!this.loadStarted) this.init();
+    return this.loading ?? Promise.resolve();
+  }
+
+  /** A load is under way, so a missing entry may still come. */
+  get isLoading(): boolean {
+    return this.loading !== undefined;
   }
 
   allSyncLess(_lang?: string): readonly RiteEntry[] {

@@ -12,9 +12,15 @@ export const en: TextTable = {
   'lessions.itemPopoverAbout': 'Intro',
   'lessions.itemPopoverResult': 'Result',
   'lessions.itemPopoverVideo': 'Video',
+  'lessions.menuLabel': 'More',
 
   'lession.titlePage': 'Details',
   'lession.notes': 'Notice',
+  'lession.descToggle': 'Show or hide the instruction',
+  'lession.slideLabel': 'Step ',
+  'lession.remainingLabel': 'Repetitions left',
+  'lession.progressLabel': 'Time of this step',
+  'lession.slidesLabel': 'Steps of the exercise',
 
   'setting.titlePage': 'Setting',
   'setting.lang_en': 'English',
@@ -90,8 +96,13 @@ export const en: TextTable = {
   'breathmain.actionBreathOut': 'Exhale',
   'breathmain.actionBreathLess': 'Sustain',
   'breathmain.actionFinished': 'Relax',
+  'breathmain.labelAbout': 'About the exercise',
+  'breathmain.labelPhase': 'Show or hide the phase',
+  // The pager's dots; {{index}} is the slide's number.
+  'breathmain.labelSlide': 'Go to slide {{index}}',
 
   'common.bnStart': 'Start',
+  'common.bnBack': 'Back',
   'common.bnPause': 'Pause',
   'common.bnStop': 'Finish',
   'common.bnSetting': 'Setting',

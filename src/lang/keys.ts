@@ -11,9 +11,15 @@ export const textKeys = [
   'lessions.itemPopoverAbout',
   'lessions.itemPopoverResult',
   'lessions.itemPopoverVideo',
+  'lessions.menuLabel',
 
   'lession.titlePage',
   'lession.notes',
+  'lession.descToggle',
+  'lession.slideLabel',
+  'lession.remainingLabel',
+  'lession.progressLabel',
+  'lession.slidesLabel',
 
   'setting.titlePage',
   'setting.lang_en',
@@ -87,8 +93,12 @@ export const textKeys = [
   'breathmain.actionBreathOut',
   'breathmain.actionBreathLess',
   'breathmain.actionFinished',
+  'breathmain.labelAbout',
+  'breathmain.labelPhase',
+  'breathmain.labelSlide',
 
   'common.bnStart',
+  'common.bnBack',
   'common.bnPause',
   'common.bnStop',
   'common.bnSetting',

@@ -12,9 +12,15 @@ export const vi: TextTable = {
   'lessions.itemPopoverAbout': 'Giới thiệu',
   'lessions.itemPopoverResult': 'Kết quả',
   'lessions.itemPopoverVideo': 'Video',
+  'lessions.menuLabel': 'Thêm',
 
   'lession.titlePage': 'Chi tiết',
   'lession.notes': 'Lưu ý',
+  'lession.descToggle': 'Hiện hoặc ẩn hướng dẫn',
+  'lession.slideLabel': 'Bước ',
+  'lession.remainingLabel': 'Số lần còn lại',
+  'lession.progressLabel': 'Thời gian của bước này',
+  'lession.slidesLabel': 'Các bước của bài tập',
 
   'setting.titlePage': 'Cài đặt',
   'setting.lang_en': 'Tiếng Anh',
@@ -89,8 +95,12 @@ export const vi: TextTable = {
   'breathmain.actionBreathOut': 'Thở ra',
   'breathmain.actionBreathLess': 'Nín thở',
   'breathmain.actionFinished': 'Thư giãn',
+  'breathmain.labelAbout': 'Giới thiệu bài tập',
+  'breathmain.labelPhase': 'Hiện hoặc ẩn tên nhịp thở',
+  'breathmain.labelSlide': 'Đến trang {{index}}',
 
   'common.bnStart': 'Bắt đầu',
+  'common.bnBack': 'Quay lại',
   'common.bnPause': 'Dừng',
   'common.bnStop': 'Hoàn thành',
   'common.bnSetting': 'Cài đặt',

@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const el = (page: Page, name: string) => page.locator(`#main-content > .ion-page:not(.ion-page-hidden) [data-test="${name}"]`);
+
+/** Picks a value in one of the settings screen's drop-down lists. */
+async function choose(page: Page, select: string, value: string) {
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+  );
+  await page.locator(`ion-select[data-test="${select}"]`).click();
+  await presented;
+  await page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Short practices: 1 s units and one cycle, set on the settings screen that the Setting control opens. */
+async function shortPractice(page: Page) {
+  await page.goto('/app/home');
+  await openBreathing(page);
+  await el(page, 'setting').click();
+  await expect(page).toHaveURL(/\/app\/setting$/);
+  await choose(page, 'breath-8888-nr_time_each_action', '1');
+  await choose(page, 'breath-8888-nr_times_workout', '1');
+  await el(page, 'back').click();
+  await expect(page).toHaveURL(/\/app\/breathing$/);
+  await expect(el(page, 'cycles')).toHaveText('1');
+}
+
+/** Keeps every phase label the screen announces, in order, as rendered. */
+async function recordPhases(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { phases: string[] }).phases = seen;
+    const look = () => {
+      const text = (document.querySelector('[data-test="announce"]') as HTMLElement | null)?.innerText;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { phases: string[] }).phases);
+}
+
+async function openBreathing(page: Page) {
+  await el(page, 'breath').click();
+  await expect(page).toHaveURL(/\/app\/breathing$/);
+  await expect(el(page, 'exercise')).toBeVisible();
+}
+
+test('a whole practice with a pause, to relaxing and the dashboard that counts it', async ({ page }) => {
+  await shortPractice(page);
+  const phases = await recordPhases(page);
+  await expect(el(page, 'phase')).toHaveText('Chuẩn bị');
+  await expect(el(page, 'cycles')).toHaveText('1');
+  await expect(el(page, 'seconds')).toHaveText('0/1');
+  await expect(el(page, 'setting')).toHaveText('Cài đặt');
+
+  await el(page, 'start').click();
+  await expect(el(page, 'phase')).toHaveText('Hít vào');
+  await el(page, 'pause').click();
+  await expect(el(page, 'start')).toHaveText('Tiếp tục');
+  await expect(el(page, 'phase')).toHaveText('Hít vào');
+  await el(page, 'start').click();
+  await expect(el(page, 'pause')).toHaveText('Dừng');
+
+  // The phase label can be hidden without stopping the practice.
+  await el(page, 'show-desc').click();
+  await expect(el(page, 'phase')).toHaveCount(0);
+  await expect(el(page, 'pause')).toBeVisible();
+  await el(page, 'show-desc').click();
+
+  await expect(page).toHaveURL(/\/app\/home$/, { timeout: 10_000 });
+  expect(await phases()).toEqual(['Chuẩn bị', 'Hít vào', 'Thở ra', 'Thư giãn']);
+  // 2 s counted into the week; the whole number of minutes still reads 0.
+  await expect(el(page, 'progress')).toHaveAttribute('data-value', '2');
+});
+
+test('the header\'s information icon pauses and shows the description slides with their pager', async ({ page }) => {
+  await page.goto('/app/home');
+  await openBreathing(page);
+  await el(page, 'start').click();
+  await expect(el(page, 'pause')).toBeVisible();
+  await el(page, 'about').click();
+  const description = el(page, 'description');
+  await expect(description.locator('.swiper-slide-active h2')).toHaveText('Tổng quan');
+  await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden) ion-footer')).toHaveCount(0);
+  await description.locator('.swiper-pagination-bullet').nth(2).click();
+  await expect(description.locator('.swiper-slide-active h2')).toHaveText('Cách thực hiện');
+  await el(page, 'about').click();
+  await expect(el(page, 'start')).toHaveText('Tiếp tục');
+  await expect(el(page, 'phase')).toHaveText('Hít vào');
+});
+
+for (const [way, leave] of [
+  ['the back key', (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+  ['the side menu', async (page: Page) => {
+    // This screen's header holds its back arrow; the menu opens by dragging, here by its own call.
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
+  }],
+] as const) {
+  test(`leaving mid-practice by ${way} pauses it: nothing more is counted`, async ({ page }) => {
+    await shortPractice(page);
+    await el(page, 'start').click();
+    await expect(el(page, 'phase')).toHaveText('Hít vào');
+    await leave(page);
+    await expect(page).toHaveURL(/\/app\/home$/);
+    // Long enough for the practice to have ended had it gone on.
+    await page.waitForTimeout(2500);
+    await page.goto('/app/home');
+    await expect(el(page, 'progress')).toHaveAttribute('data-value', '0');
+    await openBreathing(page);
+    await expect(el(page, 'phase')).toHaveText('Chuẩn bị');
+  });
+}

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The screen on top of the navigation stack (journeys here only go forward): screens left behind
+// stay in the page, hidden.
+const screen = (page: Page) => page.locator('#main-content > .ion-page:not(.ion-page-hidden)').last();
+
+// The test page beside the app is reached only without the app's offline worker, which answers
+// every address with the app itself.
+test.use({ serviceWorkers: 'block' });
+
+/** Changes stored rites settings from the test page on the app's origin, between two runs. */
+async function setRites(page: Page, fields: Record<string, string | number>) {
+  await page.goto('/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
+  for (const [column, value] of Object.entries(fields)) {
+    await page.evaluate(([c, v]) => window.harness.setField('rite-8888', c as string, v as string | number), [column, value]);
+  }
+}
+
+async function storedToday(page: Page): Promise<number> {
+  await page.goto('/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
+  const records = await page.evaluate(() => window.harness.records());
+  return Number(records?.find((r) => r.id_workout === 'rite-8888')?.nr_time_today);
+}
+
+test('a whole rites practice with 1 s steps: a reload loses nothing counted, Finish counts it, the result shows it', async ({ page }) => {
+  test.setTimeout(120_000);
+  const console: string[] = [];
+  page.on('console', (m) => console.push(`${m.type()}: ${m.text()} ${m.location().url}`));
+
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  // One second a slide, one pass a rite; a minute already practised today.
+  await setRites(page, { nr_time_each_action: 1, nr_times_workout: 1, nr_time_today: 60 });
+
+  await page.goto('/app/home');
+  await screen(page).locator('[data-test="rites"]').click();
+  await expect(screen(page).locator('ion-title')).toHaveText('5 thức tập Tây Tạng');
+  await expect(screen(page).locator('[data-test="rite"] h2')).toHaveCount(5);
+  await screen(page).locator('[data-test="start"]').click();
+  await expect(page).toHaveURL(/\/app\/lessions\/1$/);
+  await expect(screen(page).locator('ion-title')).toHaveText('Chi tiết');
+  await expect(screen(page).locator('[data-test="remaining"]').first()).toHaveText('1');
+
+  // Rite one's three slides pass, and the practice goes on with rite two.
+  await expect(page).toHaveURL(/\/app\/lessions\/3$/, { timeout: 10_000 });
+  await expect(screen(page).locator('[data-test="dot"][aria-current="step"]')).toHaveAttribute('aria-label', 'Bước 2', { timeout: 5_000 });
+  await page.reload();
+  expect(await storedToday(page)).toBeGreaterThanOrEqual(60 + 3 + 1);
+
+  // A new run: nothing is running, so the list offers Start again.
+  await page.goto('/app/home');
+  await screen(page).locator('[data-test="rites"]').click();
+  await screen(page).locator('[data-test="start"]').click();
+  const finish = screen(page).locator('[data-test="finish"]');
+  await expect(finish).toHaveText('Hoàn thành', { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/app\/lessions$/);
+  const before = await page.evaluate(() => performance.now());
+  await finish.click();
+  await expect(page).toHaveURL(/\/app\/home$/);
+  expect(await page.evaluate(() => performance.now()) - before).toBeLessThan(5_000);
+  // 60 s + at least 4 s before the reload + 19 s: 1 minute of the week so far.
+  await expect(page.locator('[data-test="times"]')).toHaveText(/^Thời gian: 1\//);
+
+  await screen(page).locator('[data-test="rites"]').click();
+  await expect(screen(page).locator('[data-test="start"]')).toBeVisible();
+  await screen(page).locator('[data-test="more"]').click();
+  await expect(page.locator('[data-test="rites-menu"] ion-label')).toHaveText(['Giới thiệu', 'Kết quả', 'Video']);
+  await page.locator('[data-test="rites-menu"] ion-item').nth(1).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('Kết quả');
+  const result = screen(page).locator('[data-test="result"]');
+  await expect(result.locator('dt')).toHaveText(['Số lần tập:', 'Tuần thứ:', 'Ngày thứ:', 'Thời gian (phút):'], { useInnerText: true });
+  await expect(result.locator('dd')).toHaveText(['1', '1', '1', '1'], { useInnerText: true });
+  // Sounds and the screen lock stay silent, also where the browser refuses them.
+  const quiet = /^debug|Service Worker registration blocked|favicon\.ico/;
+  expect(console.filter((line) => !quiet.test(line))).toEqual([]);
+});

@@ -1,0 +1,78 @@
+import { RITES_ID } from '../app/constants';
+import type { AppState } from '../app/state';
+import type { RiteEntry } from '../content/types';
+import type { TextKey } from '../lang/language';
+import type { Navigation } from '../platform/ports';
+import { whenConnected, type ConnectionDeps } from './connection';
+import { finishWorkout, type FinishDeps, type FinishedPractice } from './finishWorkout';
+import { goToSettingPage } from '../settings/goToSettingPage';
+
+export interface RitesMenuEntry {
+  textKey: TextKey;
+  action: 'about' | 'result' | 'video';
+}
+
+export const RITES_MENU: readonly RitesMenuEntry[] = [
+  { textKey: 'lessions.itemPopoverAbout', action: 'about' },
+  { textKey: 'lessions.itemPopoverResult', action: 'result' },
+  { textKey: 'lessions.itemPopoverVideo', action: 'video' },
+];
+
+export interface LessionsCtrlDeps extends FinishDeps {
+  services: { allSyncLess(): readonly RiteEntry[]; whenLoaded(): Promise<void> };
+  state: AppState;
+  platform: FinishDeps['platform'] & Omit<ConnectionDeps, 'language'> & { navigation: Navigation };
+  practices: { rites: FinishedPractice };
+}
+
+/** The rites list: where a rite is chosen, and where the rites practice is finished. */
+export class LessionsCtrl {
+  lessions: readonly RiteEntry[] = [];
+  /** Offers "Finish" while a rites practice runs or was left running, "Start" otherwise. */
+  ritesIsStart = false;
+  readonly menu = RITES_MENU;
+  menuOpen = false;
+
+  constructor(private readonly deps: LessionsCtrlDeps) {}
+
+  enter(): void {
+    const { services } = this.deps;
+    this.lessions = services.allSyncLess();
+    this.ritesIsStart = this.deps.state.ritesIsStart;
+    // Opened before the content file came back (a quick tap after start): the rites follow.
+    if (this.lessions.length === 0) void services.whenLoaded().then(() => (this.lessions = services.allSyncLess()));
+  }
+
+  /** Home, not back through the history. */
+  back(): void {
+    this.deps.platform.navigation.open('app.home');
+  }
+
+  openRite(entry: RiteEntry): void {
+    this.deps.platform.navigation.open('app.lession', { lessionId: entry.id });
+  }
+
+  start(): void {
+    const first = this.lessions[0];
+    if (first) this.openRite(first);
+  }
+
+  finish(): void {
+    finishWorkout(this.deps, RITES_ID, this.deps.practices.rites, () => (this.ritesIsStart = false));
+  }
+
+  /** Settings for the rites, with a way back here. */
+  setting(): void {
+    goToSettingPage(this.deps, 'app.lessions');
+  }
+
+  /** Every entry closes the menu first. */
+  choose(entry: RitesMenuEntry): Promise<void> {
+    this.menuOpen = false;
+    const { navigation } = this.deps.platform;
+    if (entry.action === 'about') navigation.open('app.abouts');
+    else if (entry.action === 'result') navigation.open('app.ritesschedule');
+    else return whenConnected({ ...this.deps.platform, language: this.deps.language }, () => navigation.open('app.ritesvideo'));
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,366 @@
+// One guided practice of a workout (the rites, or the sun salutation): it holds each slide for
+// one period, plays the practice sound when a period starts, adds the period's seconds to the
+// time of today as soon as it ends, and moves on one slide. It outlives the screens: a screen
+// attaches to it while shown and draws what it says, so a period that ends after its screen was
+// left still counts, and passing on to the next rite keeps the running period.
+
+import { RITES_ID } from '../app/constants';
+import type { AppState } from '../app/state';
+import type { AudioPlayer, Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
+import type { QelWebsql } from '../store/qelWebsql';
+import type { SqlValue } from '../store/schema';
+import type { Course } from './courses';
+
+export const TICK_MS = 100;
+/** Ticks per shown second. */
+export const TICKS_PER_SECOND = 1000 / TICK_MS;
+export const PRACTICE_SOUND = { id: 'rite_action', path: 'sounds/rite_action.mp3' } as const;
+
+export type PracticeStore = Pick<
+  QelWebsql,
+  'init_upgrade_new' | 'create_upgrade_new' | 'select_by_id_upgrade_new' | 'insert_upgrade_all_new' | 'update_one_field_upgrade_new'
+>;
+
+export interface PracticeDeps {
+  course: Course;
+  store: PracticeStore;
+  state: AppState;
+  timers: Timers;
+  navigation: Navigation;
+  audio?: AudioPlayer;
+  keepAwake?: KeepAwake;
+  /** Withdraws the pending practice reminder; the play button does this. */
+  cancelReminder: () => void;
+}
+
+/** The record values a period is set up from. */
+interface PeriodRecord {
+  nr_time_each_action: SqlValue;
+  nr_time_today: SqlValue;
+  nr_times_workout: SqlValue;
+}
+
+const num = (v: SqlValue | undefined): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+interface SetUp {
+  /** The tick grid of the period that just ended goes on, so periods follow without drift. */
+  continuing: boolean;
+  /** Start the period once the record is read (else only its values are set). */
+  start: boolean;
+  /** The repetitions start afresh from the record (a new sequence). */
+  repetitions: boolean;
+  /** The table is created if missing (the rites list's first screen). */
+  create?: boolean;
+}
+
+export class Practice {
+  /** The sequence the practice is on: a rite's id, or the sun salutation's. */
+  sequenceId: string | undefined = undefined;
+  slideIndex = 0;
+  slideCount = 0;
+  /** The period in milliseconds. */
+  interval = 0;
+  /** Ticks per period. */
+  max_value_progress = 0;
+  /** Ticks elapsed in the current period. */
+  progressval = 0;
+  /** The running second of the period, from 1. */
+  count_of_time = 1;
+  /** The time of today as read when the current period was set up. */
+  old_value = 0;
+  /** Repetitions left. */
+  count_run_slide_done = 0;
+  /** A period's ticks are counting. */
+  ticking = false;
+  /** A period is being set up: its record read has not come back yet. */
+  settingUp = false;
+  /** The workout's running flag, mirrored here for the screens that draw it. */
+  running = false;
+
+  private stopinterval: Cancel | undefined;
+  /** The repetitions of the workout as last read. */
+  private timesWorkout = 0;
+  /** Ticks that fell due while the next period's record was being read. */
+  private heldTicks = 0;
+  private setUpToken = 0;
+  private startOnRead = false;
+  private attachment = 0;
+  private attached = false;
+  /** Passing on to the next rite: the leaving screen does not detach the practice. */
+  private handingOver = false;
+  private sleepAllowed = true;
+
+  private readonly deps: Readonly<PracticeDeps>;
+
+  constructor(deps: PracticeDeps) {
+    // Frozen, so that an observing view never wraps the store, the timers or the shared state.
+    this.deps = Object.freeze({ ...deps });
+  }
+
+  get workoutId(): string {
+    return this.deps.course.workoutId;
+  }
+
+  /** The workout's running flag in the shared app state. */
+  get isStart(): boolean {
+    return this.deps.course.workoutId === RITES_ID ? this.deps.state.ritesIsStart : this.deps.state.sunIsStart;
+  }
+
+  private setStart(value: boolean): void {
+    this.running = value;
+    if (this.deps.course.workoutId === RITES_ID) this.deps.state.ritesIsStart = value;
+    else this.deps.state.sunIsStart = value;
+  }
+
+  /** A period is in progress: counting, or about to count once its record is read. */
+  get hasPeriod(): boolean {
+    return this.ticking || (this.settingUp && this.startOnRead);
+  }
+
+  // ---- screens ----
+
+  /** A screen of this practice is shown; the returned function detaches it. */
+  attach(): () => void {
+    const mine = ++this.attachment;
+    this.attached = true;
+    this.handingOver = false;
+    return () => {
+      if (mine !== this.attachment || this.handingOver) return;
+      this.attached = false;
+    };
+  }
+
+  /**
+   * A rite screen is built for `id`. With no period in progress the practice takes the rite up
+   * from its first slide, and starts at once unless it was left running. With a period in
+   * progress it goes on with that period, now as the first slide's period of the rite shown.
+   */
+  enterSequence(id: string): void {
+    const slides = this.deps.course.slidesOf(id);
+    if (!slides) return;
+    const wasStart = this.isStart;
+    if (this.hasPeriod) {
+      if (this.sequenceId === id) return;
+      this.showSequence(id, slides.length);
+      this.count_run_slide_done = this.timesWorkout;
+      return;
+    }
+    this.showSequence(id, slides.length);
+    this.count_run_slide_done = 0;
+    this.stopTicks();
+    this.setUpPeriod({ continuing: false, start: !wasStart, repetitions: true, create: true });
+  }
+
+  /**
+   * The sun-salutation step screen is built: whatever ran stops, and the practice starts afresh
+   * on the first slide unless it was running, in which case play starts it.
+   */
+  restartSequence(id: string): void {
+    const slides = this.deps.course.slidesOf(id);
+    if (!slides) return;
+    const wasStart = this.isStart;
+    this.showSequence(id, slides.length);
+    this.count_run_slide_done = 0;
+    this.stopTicks();
+    this.setStart(false);
+    this.allowSleep();
+    this.setUpPeriod({ continuing: false, start: !wasStart, repetitions: true });
+  }
+
+  private showSequence(id: string, count: number): void {
+    this.sequenceId = id;
+    this.slideCount = count;
+    this.slideIndex = 0;
+  }
+
+  // ---- controls ----
+
+  /** Play: starts the practice, continuing an interrupted period where it stopped. */
+  startCountTime(): void {
+    if (!this.isStart) {
+      this.setStart(true);
+      this.deps.cancelReminder();
+      if (this.settingUp) this.startOnRead = true;
+      else if (this.max_value_progress > 0) this.startprogress(false);
+      else this.setUpPeriod({ continuing: false, start: true, repetitions: true });
+      return;
+    }
+    // Left running with no period in progress: take it up at once on the slide shown.
+    if (!this.hasPeriod) {
+      this.deps.cancelReminder();
+      this.setUpPeriod({ continuing: false, start: true, repetitions: false });
+    }
+  }
+
+  /** Pause: the sound stops; a running practice stops with its period's progress kept. */
+  pauseCountTime(): void {
+    void this.deps.audio?.stop(PRACTICE_SOUND.id);
+    if (!this.isStart) return;
+    this.setStart(false);
+    this.startOnRead = false;
+    this.stopTicks();
+    this.allowSleep();
+  }
+
+  /** A pager dot: pause, then show that slide. */
+  pagerTap(index: number): void {
+    this.pauseCountTime();
+    this.moveTo(index);
+  }
+
+  /** The user moved the slide view (a swipe, a key). */
+  moveTo(index: number): void {
+    if (this.slideCount <= 0) return;
+    const to = ((index % this.slideCount) + this.slideCount) % this.slideCount;
+    if (to === this.slideIndex) return;
+    this.slideIndex = to;
+    this.slideHasChanged(to, false);
+  }
+
+  /** The practice is finished: no period goes on to write over the counted time. */
+  finished(): void {
+    this.setStart(false);
+    this.startOnRead = false;
+    this.setUpToken++;
+    this.settingUp = false;
+    this.stopTicks();
+    this.allowSleep();
+  }
+
+  // ---- the algorithm ----
+
+  /** Every change of slide: a wrap onto the first slide completes a repetition. */
+  private slideHasChanged(index: number, byTimer: boolean): void {
+    if (this.isStart && index === 0 && this.sequenceId !== undefined) {
+      this.count_run_slide_done -= 1;
+      const after = this.deps.course.afterPass(this.sequenceId, this.count_run_slide_done);
+      if (after.kind === 'stop') {
+        this.stopTicks();
+        this.allowSleep();
+        this.deps.navigation.open(after.route);
+        return;
+      }
+      if (after.kind === 'next') {
+        const slides = this.deps.course.slidesOf(after.id) ?? [];
+        this.showSequence(after.id, slides.length);
+        if (this.attached) this.handingOver = true;
+        this.actionForNextSlide(byTimer, true);
+        this.deps.navigation.open(this.deps.course.practiceRoute, { lessionId: after.id });
+        return;
+      }
+    }
+    this.actionForNextSlide(byTimer, false);
+  }
+
+  /** The period of the new slide, when the practice runs; a move by the user restarts it. */
+  private actionForNextSlide(continuing: boolean, repetitions: boolean): void {
+    if (!this.isStart) {
+      this.stopTicks();
+      return;
+    }
+    this.setUpPeriod({ continuing, start: true, repetitions });
+  }
+
+  private setUpPeriod(setUp: SetUp): void {
+    const token = ++this.setUpToken;
+    if (!setUp.continuing) this.stopTicks();
+    this.settingUp = true;
+    this.startOnRead = setUp.start;
+    this.readRecord(setUp.create ?? false, (record) => {
+      if (token !== this.setUpToken) return;
+      this.settingUp = false;
+      if (!record) {
+        this.stopTicks();
+        return;
+      }
+      this.interval = num(record.nr_time_each_action) * 1000;
+      this.old_value = num(record.nr_time_today);
+      this.timesWorkout = num(record.nr_times_workout);
+      if (setUp.repetitions) this.count_run_slide_done = this.timesWorkout;
+      this.count_of_time = 1;
+      this.progressval = 0;
+      this.max_value_progress = this.interval / TICK_MS;
+      if (this.startOnRead) this.startprogress(setUp.continuing);
+      else this.stopTicks();
+    });
+  }
+
+  /** The workout record; a missing one is restored from the defaults (or carried records). */
+  private readRecord(create: boolean, done: (record: PeriodRecord | null) => void): void {
+    const { store, state } = this.deps;
+    store.init_upgrade_new();
+    if (create) store.create_upgrade_new();
+    store.select_by_id_upgrade_new(this.workoutId, (record) => {
+      if (record) done(record);
+      else store.insert_upgrade_all_new(this.workoutId, state.arrOldData, (restored) => done(restored));
+    });
+  }
+
+  /** Starts (or continues) the set-up period. */
+  private startprogress(continuing: boolean): void {
+    this.max_value_progress = this.interval / TICK_MS;
+    // After the page slept, the periods that fell due meanwhile are counted at once; only the
+    // period still running when the catching up ends is heard.
+    const overdue = continuing && this.heldTicks >= this.max_value_progress;
+    if (!overdue) void this.deps.audio?.play(PRACTICE_SOUND.id);
+    this.setStart(true);
+    if (!continuing || !this.stopinterval) {
+      this.stopTicks();
+      this.stopinterval = this.deps.timers.every(TICK_MS, () => this.onTick());
+    }
+    this.ticking = true;
+    this.keepAwake();
+    // Ticks that fell due while the record was read belong to this period; any left over when it
+    // ends carry on into the next one.
+    while (this.heldTicks > 0 && this.ticking && !this.settingUp) {
+      this.heldTicks--;
+      this.advance();
+    }
+  }
+
+  private onTick(): void {
+    if (this.settingUp) this.heldTicks++;
+    else if (this.ticking) this.advance();
+  }
+
+  private advance(): void {
+    this.progressval += 1;
+    if (this.progressval % TICKS_PER_SECOND === 0) this.count_of_time += 1;
+    if (this.progressval < this.max_value_progress) return;
+    // The period has ended: its seconds are stored at once.
+    this.ticking = false;
+    this.deps.store.update_one_field_upgrade_new(
+      this.workoutId, 'nr_time_today', this.old_value + this.max_value_progress / TICKS_PER_SECOND,
+    );
+    if (!this.attached || this.slideCount <= 0) {
+      // Left while the period ran: it is counted, and no further period starts.
+      this.stopTicks();
+      this.allowSleep();
+      return;
+    }
+    this.slideIndex = (this.slideIndex + 1) % this.slideCount;
+    this.slideHasChanged(this.slideIndex, true);
+  }
+
+  private stopTicks(): void {
+    this.stopinterval?.();
+    this.stopinterval = undefined;
+    this.ticking = false;
+    this.heldTicks = 0;
+  }
+
+  private keepAwake(): void {
+    if (!this.sleepAllowed) return;
+    this.sleepAllowed = false;
+    void this.deps.keepAwake?.keepAwake();
+  }
+
+  private allowSleep(): void {
+    if (this.sleepAllowed) return;
+    this.sleepAllowed = true;
+    void this.deps.keepAwake?.allowSleep();
+  }
+}

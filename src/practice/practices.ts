@@ -1,0 +1,35 @@
+import type { AppState } from '../app/state';
+import type { Platform } from '../platform/ports';
+import { cancelSchedule, PRACTICE_REMINDER_ID } from '../settings/reminders';
+import { ritesCourse, sunCourse, type CourseContent } from './courses';
+import { Practice, type PracticeStore } from './Practice';
+
+/** The two guided practices of a run, one per workout, living as long as the app. */
+export interface Practices {
+  rites: Practice;
+  sun: Practice;
+}
+
+export interface PracticesDeps {
+  store: PracticeStore;
+  services: CourseContent;
+  state: AppState;
+  platform: Platform;
+}
+
+/** `wrap` lets the page make each practice observable for its screens. */
+export function createPractices(deps: PracticesDeps, wrap: (practice: Practice) => Practice = (p) => p): Practices {
+  const { platform } = deps;
+  const make = (course: ReturnType<typeof ritesCourse>) =>
+    wrap(new Practice({
+      course,
+      store: deps.store,
+      state: deps.state,
+      timers: platform.timers,
+      navigation: platform.navigation,
+      audio: platform.audio,
+      keepAwake: platform.keepAwake,
+      cancelReminder: () => cancelSchedule({ platform }, PRACTICE_REMINDER_ID),
+    }));
+  return { rites: make(ritesCourse(deps.services)), sun: make(sunCourse(deps.services)) };
+}
