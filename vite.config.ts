@@ -22,6 +22,28 @@ function toolkitComponentsOnDemand(): Plugin {
   };
 }
 
+/**
+ * The record store is the slowest part of a start (its worker, the SQLite module, the files).
+ * A tiny entry of its own starts it before the browser has even parsed the app's bundle; the
+ * page runs it first.
+ */
+function storeStartsFirst(): Plugin {
+  return {
+    name: 'store-starts-first',
+    apply: 'build',
+    config: () => ({ build: { rollupOptions: { input: { index: 'index.html', boot: 'src/boot.ts' } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
+        if (!boot) return html;
+        const tag = `<script type="module" crossorigin src="/${boot.fileName}"></script>\n    `;
+        return html.replace('<script type="module"', `${tag}<script type="module"`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The video frames are the only outside content; their sites are known when building.
@@ -31,6 +53,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       toolkitComponentsOnDemand(),
+      storeStartsFirst(),
       vue(),
       contentSecurityPolicy(policy),
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
@@ -68,6 +91,8 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           skipWaiting: true,
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          // A tap on a reminder shown through the worker brings the app up.
+          importScripts: ['notification-click.js'],
         },
       }),
     ],

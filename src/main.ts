@@ -22,7 +22,7 @@ import { runStartupSteps } from './app/startup';
 import { createLanguage } from './lang/language';
 import { QelServices } from './content/qelServices';
 import { QelWebsql } from './store/qelWebsql';
-import { createBrowserDriver } from './store/sqlite/workerDriver';
+import { browserDriver } from './store/sqlite/early';
 import type { Platform } from './platform/ports';
 import { createWebClock, createWebTimers } from './platform/webTimers';
 import { createIonNavigation } from './platform/web/navigation';
@@ -94,7 +94,7 @@ const platform: Platform = markRaw({
 });
 
 const state = createAppState();
-const store = markRaw(new QelWebsql(createBrowserDriver()));
+const store = markRaw(new QelWebsql(browserDriver()));
 const services = markRaw(
   new QelServices({
     files: platform.files,

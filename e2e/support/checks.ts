@@ -32,9 +32,21 @@ export async function axeViolations(page: Page): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .disableRules(ACCEPTED_RULES)
     .analyze();
-  return result.violations.flatMap((v) =>
+  const violations = result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
   );
+  // The checker leaves texts of a character or two (the counters, the numbers) undecided, though
+  // it has measured them: they are held to the same contrast as any text.
+  const shortTexts = result.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .flatMap((n) =>
+      n.any
+        .map((check) => check.data as { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string } | null)
+        .filter((d) => d?.contrastRatio && d.expectedContrastRatio && d.contrastRatio < parseFloat(d.expectedContrastRatio))
+        .map((d) => `color-contrast (short text): ${n.target.join(' ')} — ${d?.fgColor} on ${d?.bgColor} is ${d?.contrastRatio}:1`),
+    );
+  return [...violations, ...shortTexts];
 }
 
 /** Visible controls smaller than a fingertip (48 px) either way, each with its size. */
