@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           skipWaiting: true,
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          // A tap on a reminder shown through the worker brings the app up.
+          importScripts: ['notification-click.js'],
         },
       }),
     ],
