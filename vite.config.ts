@@ -22,28 +22,6 @@ function toolkitComponentsOnDemand(): Plugin {
   };
 }
 
-/**
- * The record store is the slowest part of a start (its worker, the SQLite module, the files).
- * A tiny entry of its own starts it before the browser has even parsed the app's bundle; the
- * page runs it first.
- */
-function storeStartsFirst(): Plugin {
-  return {
-    name: 'store-starts-first',
-    apply: 'build',
-    config: () => ({ build: { rollupOptions: { input: { index: 'index.html', boot: 'src/boot.ts' } } } }),
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const boot = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
-        if (!boot) return html;
-        const tag = `<script type="module" crossorigin src="/${boot.fileName}"></script>\n    `;
-        return html.replace('<script type="module"', `${tag}<script type="module"`);
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The video frames are the only outside content; their sites are known when building.
@@ -53,7 +31,6 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       toolkitComponentsOnDemand(),
-      storeStartsFirst(),
       vue(),
       contentSecurityPolicy(policy),
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
@@ -96,7 +73,14 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    worker: { format: 'es' },
+    worker: {
+      format: 'es',
+      // The store's worker has a fixed address, so the page's first script (public/boot.js) can
+      // start it while the app's bundle is still loading; its own chunks keep their hashed names.
+      rollupOptions: {
+        output: { entryFileNames: (chunk) => (chunk.name === 'worker' ? 'store-worker.js' : 'assets/[name]-[hash].js') },
+      },
+    },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
     test: {
