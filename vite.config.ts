@@ -68,10 +68,19 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           skipWaiting: true,
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          // A tap on a reminder shown through the worker brings the app up.
+          importScripts: ['notification-click.js'],
         },
       }),
     ],
-    worker: { format: 'es' },
+    worker: {
+      format: 'es',
+      // The store's worker has a fixed address, so the page's first script (public/boot.js) can
+      // start it while the app's bundle is still loading; its own chunks keep their hashed names.
+      rollupOptions: {
+        output: { entryFileNames: (chunk) => (chunk.name === 'worker' ? 'store-worker.js' : 'assets/[name]-[hash].js') },
+      },
+    },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
     test: {

@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchBreathing } from './breathing.mjs';
 import { benchPractice } from './practice.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -22,15 +23,22 @@ const types = {
   '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.webmanifest': 'application/manifest+json',
 };
 
-/** A static server with the single-page fallback; it keeps the paths asked of it. */
-function serve(dir) {
+/**
+ * A static server with the single-page fallback; it keeps the paths asked of it. Hashed assets
+ * may be cached for good, everything else is asked again each time (as a static host would).
+ * `mounts` serves further folders under a path of their own (the store's test page).
+ */
+function serve(dir, mounts = {}) {
   const asked = [];
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const mount = Object.keys(mounts).find((prefix) => path.startsWith(prefix));
+    const base = mount ? mounts[mount] : dir;
+    let file = join(base, mount ? path.slice(mount.length) : path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     asked.push(file);
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    const cache = path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) =>
@@ -42,59 +50,149 @@ function gzipBytesByKind(files) {
   const sums = { js: 0, workerJs: 0, css: 0, wasm: 0 };
   for (const file of new Set(files)) {
     let kind = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm' }[extname(file)];
-    // The store's worker script loads beside the page, off the main thread.
-    if (kind === 'js' && /(^|[/\\])worker-[\w-]+\.js$/.test(file)) kind = 'workerJs';
+    // The store's worker and its engine load beside the page, off the main thread.
+    if (kind === 'js' && /(^|[/\\])(worker|engine)-[\w-]+\.js$/.test(file)) kind = 'workerJs';
     if (kind) sums[kind] += gzipSync(readFileSync(file), { level: 9 }).length;
   }
   return sums;
 }
 
-async function measure(browser, site, shown) {
-  const times = [];
-  let bytes;
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/** Cold: a fresh profile, nothing cached or stored. */
+async function coldRun(browser, site, shown) {
+  // The offline copy that the service worker fetches after start-up is not part of the first screen.
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await throttle(context, page);
+  site.asked.length = 0;
+  await page.goto(site.url + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
+  const time = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(300);
+  const bytes = gzipBytesByKind(site.asked);
+  await context.close();
+  return { time, bytes };
+}
+
+/** Warm: the second visit of a profile, its service worker installed and its caches filled. */
+async function warmRun(browser, site, shown) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(site.url + '/');
+  await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
+  await page.evaluate(async () => {
+    if (!navigator.serviceWorker?.getRegistration || !(await navigator.serviceWorker.getRegistration())) return;
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await page.waitForTimeout(500);
+  await throttle(context, page);
+  await page.goto(site.url + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
+  const time = await page.evaluate(() => performance.now());
+  await context.close();
+  return { time };
+}
+
+/**
+ * Runs of the app and of the blank page take turns, so that whatever else the machine is doing
+ * weighs on both alike; medians of each.
+ */
+async function measure(browser, run, sites) {
+  const results = sites.map(() => ({ times: [], bytes: undefined }));
   for (let i = 0; i < RUNS; i++) {
-    // A new context each run: nothing cached, nothing stored.
-    // The offline copy that the service worker fetches after start-up is not part of the first screen.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    site.asked.length = 0;
-    await page.goto(site.url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
-    times.push(await page.evaluate(() => performance.now()));
-    await page.waitForTimeout(300);
-    bytes = gzipBytesByKind(site.asked);
-    await context.close();
+    for (const [index, [site, shown]] of sites.entries()) {
+      const { time, bytes } = await run(browser, site, shown);
+      results[index].times.push(time);
+      results[index].bytes ??= bytes;
+    }
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], times, bytes };
+  return results.map((r) => ({ ...r, median: median(r.times) }));
+}
+
+/** What a statement costs through the store, on the store's test page. */
+async function measureStatements(browser, site) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(site.url + '/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(() => window.harness.seed());
+  await throttle(context, page);
+  const figures = await page.evaluate(async () => {
+    const { harness } = window;
+    const t0 = performance.now();
+    for (let i = 0; i < 20; i++) await harness.setField('rite-8888', 'nr_time_today', i);
+    const roundTrip = (performance.now() - t0) / 20;
+    const t1 = performance.now();
+    for (let i = 0; i < 49; i++) harness.setField('rite-8888', 'nr_time_today', i);
+    await harness.setField('rite-8888', 'nr_time_today', 49);
+    const fiftyAndRead = performance.now() - t1;
+    return { roundTrip, fiftyAndRead };
+  });
+  await context.close();
+  return figures;
 }
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 execFileSync('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'], { cwd: root, stdio: 'inherit' });
 
-const app = await serve(join(root, 'dist'));
+const app = await serve(join(root, 'dist'), { '/e2e-harness/': join(root, 'e2e/harness/dist') });
 const blank = await serve(join(root, 'bench/out/blank'));
+// Earlier builds to compare with in the same run: BENCH_COMPARE="name=checkout,name=checkout",
+// each checkout built already (its dist/ and e2e/harness/dist/).
+const others = await Promise.all(
+  (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean).map(async (entry) => {
+    const [name, dir] = entry.split('=');
+    return { name, site: await serve(join(dir, 'dist'), { '/e2e-harness/': join(dir, 'e2e/harness/dist') }) };
+  }),
+);
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 try {
   // The dashboard shows its values once the header holds the goal computed from the records.
-  const appRun = await measure(browser, app, () => /\/\s*[1-9]\d*\s*\(/.test(document.querySelector('[data-test="times"]')?.textContent ?? ''));
-  const blankRun = await measure(browser, blank, () => !!document.querySelector('#ready'));
+  const appShown = () => /\/\s*[1-9]\d*\s*\(/.test(document.querySelector('[data-test="times"]')?.textContent ?? '');
+  const blankShown = () => !!document.querySelector('#ready');
+  const named = [['app dashboard', app], ...others.map((o) => [o.name, o.site])];
+  const sites = [...named.map(([, site]) => [site, appShown]), [blank, blankShown]];
+  const cold = await measure(browser, coldRun, sites);
+  const warm = await measure(browser, warmRun, sites);
+  const statements = [];
+  for (const [name, site] of named) statements.push([name, await measureStatements(browser, site)]);
+
   const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-  const row = (name, r) =>
-    `${name.padEnd(16)} median ${r.median.toFixed(0).padStart(5)} ms   JS ${kb(r.bytes.js).padStart(9)}   worker JS ${kb(r.bytes.workerJs).padStart(8)}   CSS ${kb(r.bytes.css).padStart(8)}   WASM ${kb(r.bytes.wasm).padStart(9)}`;
-  console.log(`\nStart-up, ${RUNS} runs each, CPU throttled ${THROTTLE}×, gzip bytes of what the first screen loads`);
-  console.log(row('app dashboard', appRun));
-  console.log(row('blank page', blankRun));
+  const ms = (n) => n.toFixed(0).padStart(5) + ' ms';
   const ratio = (a, b) => (b ? (a / b).toFixed(2) : 'n/a');
-  console.log(`ratio app/blank: time ${ratio(appRun.median, blankRun.median)}, JS ${ratio(appRun.bytes.js, blankRun.bytes.js)}, CSS ${ratio(appRun.bytes.css, blankRun.bytes.css)}`);
-  console.log(`app runs (ms): ${appRun.times.map((t) => t.toFixed(0)).join(', ')}`);
-  console.log(`blank runs (ms): ${blankRun.times.map((t) => t.toFixed(0)).join(', ')}`);
+  const runs = (r) => r.times.map((t) => t.toFixed(0)).join(', ');
+  const rows = [...named.map(([name]) => name), 'blank page'];
+  const blankAt = rows.length - 1;
+  console.log(`\nStart-up, ${RUNS} runs each (taking turns), CPU throttled ${THROTTLE}×, medians; gzip bytes of what the first screen loads`);
+  console.log(`                 cold      warm      JS         worker JS   CSS       WASM`);
+  rows.forEach((name, i) => {
+    const b = cold[i].bytes;
+    console.log(`${name.padEnd(16)} ${ms(cold[i].median)}  ${ms(warm[i].median)}  ${kb(b.js).padStart(9)}  ${kb(b.workerJs).padStart(9)}  ${kb(b.css).padStart(8)}  ${kb(b.wasm).padStart(9)}`);
+  });
+  for (let i = 0; i < blankAt; i++) {
+    console.log(`ratio ${rows[i]}/blank: cold ${ratio(cold[i].median, cold[blankAt].median)}, warm ${ratio(warm[i].median, warm[blankAt].median)}, JS ${ratio(cold[i].bytes.js, cold[blankAt].bytes.js)}, CSS ${ratio(cold[i].bytes.css, cold[blankAt].bytes.css)}`);
+  }
+  rows.forEach((name, i) => console.log(`${name} runs (ms): cold ${runs(cold[i])}; warm ${runs(warm[i])}`));
+  for (const [name, figures] of statements) {
+    console.log(`${name}, store statements (throttled ${THROTTLE}×): one write answered, then the next: ${figures.roundTrip.toFixed(1)} ms each; 50 writes and a read issued together: ${figures.fiftyAndRead.toFixed(0)} ms`);
+  }
+
+  await benchBreathing(browser, app.url, THROTTLE);
   // Real time: about five minutes, the three practices side by side.
   if (process.env.BENCH_PRACTICE !== '0') await benchPractice(browser, app.url);
 } finally {
   await browser.close();
-  app.server.close();
-  blank.server.close();
+  for (const site of [app, blank, ...others.map((o) => o.site)]) site.server.close();
 }

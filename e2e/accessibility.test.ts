@@ -21,8 +21,17 @@ async function openApp(page: Page, lang: Lang): Promise<void> {
     // The dashboard applies the stored language: a phone that has run the app in English before.
     await page.goto('/e2e-harness/');
     await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
-    const seeded = await page.evaluate((language) => window.harness.seed({ language }), lang);
-    expect(seeded?.map((r) => r.language)).toEqual([lang, lang, lang]);
+    const names = (['home.fiverites', 'home.sunsalutation', 'home.breath'] as const).map((key) => TABLES[lang][key]);
+    const stored = await page.evaluate(
+      async ([language, rites, sun, breath]) => {
+        await window.harness.seed({ language });
+        await window.harness.setField('rite-8888', 'name_workout', rites);
+        await window.harness.setField('sun-8888', 'name_workout', sun);
+        return window.harness.setField('breath-8888', 'name_workout', breath);
+      },
+      [lang, ...names],
+    );
+    expect(stored?.map((r) => [r.language, r.name_workout])).toEqual(names.map((name) => [lang, name]));
   }
   await page.goto('/app/home');
   await expect(page.locator('[data-test="times"]')).toContainText(`${TABLES[lang]['home.titleTimeProgress']}0/30`);

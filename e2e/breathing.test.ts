@@ -1,20 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The harness page shares the app's origin; the app's offline copy would answer its address.
-test.use({ serviceWorkers: 'block' });
+const el = (page: Page, name: string) => page.locator(`#main-content > .ion-page:not(.ion-page-hidden) [data-test="${name}"]`);
 
-const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
+/** Picks a value in one of the settings screen's drop-down lists. */
+async function choose(page: Page, select: string, value: string) {
+  const presented = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+  );
+  await page.locator(`ion-select[data-test="${select}"]`).click();
+  await presented;
+  await page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
 
-/** Short practices: 1 s units and one cycle, stored on the device before the app first opens. */
+/** Short practices: 1 s units and one cycle, set on the settings screen that the Setting control opens. */
 async function shortPractice(page: Page) {
-  await page.goto('/e2e-harness/');
-  await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
-  await page.evaluate(() => window.harness.seed());
-  await page.evaluate(() => window.harness.setField('breath-8888', 'nr_time_each_action', 1));
-  const records = await page.evaluate(() => window.harness.setField('breath-8888', 'nr_times_workout', 1));
-  expect(records?.find((r) => r.id_workout === 'breath-8888')).toMatchObject({ nr_time_each_action: 1, nr_times_workout: 1 });
   await page.goto('/app/home');
-  await expect(el(page, 'times')).toContainText('/');
+  await openBreathing(page);
+  await el(page, 'setting').click();
+  await expect(page).toHaveURL(/\/app\/setting$/);
+  await choose(page, 'breath-8888-nr_time_each_action', '1');
+  await choose(page, 'breath-8888-nr_times_workout', '1');
+  await el(page, 'back').click();
+  await expect(page).toHaveURL(/\/app\/breathing$/);
+  await expect(el(page, 'cycles')).toHaveText('1');
 }
 
 /** Keeps every phase label the screen announces, in order, as rendered. */
@@ -40,7 +49,6 @@ async function openBreathing(page: Page) {
 
 test('a whole practice with a pause, to relaxing and the dashboard that counts it', async ({ page }) => {
   await shortPractice(page);
-  await openBreathing(page);
   const phases = await recordPhases(page);
   await expect(el(page, 'phase')).toHaveText('Chuẩn bị');
   await expect(el(page, 'cycles')).toHaveText('1');
@@ -75,7 +83,7 @@ test('the header\'s information icon pauses and shows the description slides wit
   await el(page, 'about').click();
   const description = el(page, 'description');
   await expect(description.locator('.swiper-slide-active h2')).toHaveText('Tổng quan');
-  await expect(page.locator('ion-footer')).toHaveCount(0);
+  await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden) ion-footer')).toHaveCount(0);
   await description.locator('.swiper-pagination-bullet').nth(2).click();
   await expect(description.locator('.swiper-slide-active h2')).toHaveText('Cách thực hiện');
   await el(page, 'about').click();
@@ -93,7 +101,6 @@ for (const [way, leave] of [
 ] as const) {
   test(`leaving mid-practice by ${way} pauses it: nothing more is counted`, async ({ page }) => {
     await shortPractice(page);
-    await openBreathing(page);
     await el(page, 'start').click();
     await expect(el(page, 'phase')).toHaveText('Hít vào');
     await leave(page);

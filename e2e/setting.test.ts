@@ -175,3 +175,23 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
   await expect.poll(shown).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
   await expect.poll(kept).toEqual([expect.objectContaining({ id: 33331, at: new Date(2026, 11, 25, 7, 0).getTime() })]);
 });
+
+for (const [from, button, group] of [
+  ['rites list', '[data-test="rites"]', 'Năm thức tập Tây Tạng'],
+  ['breathing screen', '[data-test="breath"]', 'Thở bụng'],
+] as const) {
+  test(`from the ${from}, the settings screen has a back arrow and opens its group`, async ({ page }) => {
+    await page.goto('/');
+    await expect(times(page)).toContainText('/30');
+    await page.locator(button).click();
+    const footer = page.locator('.ion-page:not(.ion-page-hidden) [data-test="setting"]');
+    await footer.click();
+    await expect(page).toHaveURL(/\/app\/setting$/);
+    await expect(page.locator('[data-test="group"].open')).toHaveText(group, { useInnerText: true });
+    const back = page.locator('ion-header', { hasText: 'Cài đặt' }).locator('[data-test="back"]');
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page).not.toHaveURL(/\/app\/setting$/);
+    await expect(footer).toBeVisible();
+  });
+}

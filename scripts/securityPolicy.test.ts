@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigEnv, HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
 import { securityPolicy, videoOrigins } from './securityPolicy';
+
+type ConfigFn = (env: ConfigEnv) => UserConfig;
 
 const directive = (policy: string, name: string) =>
   policy.split('; ').find((d) => d.startsWith(`${name} `))?.slice(name.length + 1);
@@ -40,5 +43,23 @@ describe('the policy', () => {
 
   it('allows no inline or evaluated script', () => {
     expect(directive(policy, 'script-src')).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+  });
+});
+
+describe('the built page', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('takes the video sites from the build settings into its policy tag', async () => {
+    vi.stubEnv('VITE_RITES_VIDEO_URL', 'https://videos.example/embed/rites');
+    vi.stubEnv('VITE_SUN_VIDEO_URL', 'http://plain.example/embed/sun');
+    const { default: config } = await import('../vite.config');
+    const resolved = (config as ConfigFn)({ mode: 'production', command: 'build' });
+    const plugin = resolved.plugins?.flat().find((p): p is Plugin => !!p && 'name' in p && p.name === 'content-security-policy');
+    const hook = plugin?.transformIndexHtml as { handler: (html: string, ctx: object) => HtmlTagDescriptor[] };
+    const [tag] = hook.handler('', { path: '/index.html', filename: 'index.html' });
+    expect(tag.attrs).toMatchObject({ 'http-equiv': 'Content-Security-Policy' });
+    expect(directive(String(tag.attrs?.content), 'frame-src')).toBe('https://videos.example');
+    // The development server's page stays without it.
+    expect(hook.handler('', { path: '/index.html', filename: 'index.html', server: {} })).toEqual([]);
   });
 });

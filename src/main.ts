@@ -22,13 +22,14 @@ import { runStartupSteps } from './app/startup';
 import { createLanguage } from './lang/language';
 import { QelServices } from './content/qelServices';
 import { QelWebsql } from './store/qelWebsql';
-import { createBrowserDriver } from './store/sqlite/workerDriver';
+import { browserDriver } from './store/sqlite/early';
 import type { Platform } from './platform/ports';
 import { createWebClock, createWebTimers } from './platform/webTimers';
 import { createIonNavigation } from './platform/web/navigation';
 import { createIonDialogs } from './platform/web/dialogs';
 import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
+import { announcePopoversAsDialogs } from './platform/web/popoverRoles';
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
 import { createPageNotifications } from './platform/web/pageNotifications';
 import { createNativeNotifications } from './platform/native/localNotifications';
@@ -44,6 +45,7 @@ import { createCanvasDrawing } from './platform/web/drawing';
 const language = createLanguage();
 // Screen readers pronounce the page in the language it is shown in.
 watchEffect(() => (document.documentElement.lang = language.currentRef.value));
+announcePopoversAsDialogs(document);
 
 const app = createApp(App);
 const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
@@ -92,7 +94,7 @@ const platform: Platform = markRaw({
 });
 
 const state = createAppState();
-const store = markRaw(new QelWebsql(createBrowserDriver()));
+const store = markRaw(new QelWebsql(browserDriver()));
 const services = markRaw(
   new QelServices({
     files: platform.files,

@@ -32,9 +32,21 @@ export async function axeViolations(page: Page): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .disableRules(ACCEPTED_RULES)
     .analyze();
-  return result.violations.flatMap((v) =>
+  const violations = result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
   );
+  // The checker leaves texts of a character or two (the counters, the numbers) undecided, though
+  // it has measured them: they are held to the same contrast as any text.
+  const shortTexts = result.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .flatMap((n) =>
+      n.any
+        .map((check) => check.data as { contrastRatio?: number; expectedContrastRatio?: string; fgColor?: string; bgColor?: string } | null)
+        .filter((d) => d?.contrastRatio && d.expectedContrastRatio && d.contrastRatio < parseFloat(d.expectedContrastRatio))
+        .map((d) => `color-contrast (short text): ${n.target.join(' ')} — ${d?.fgColor} on ${d?.bgColor} is ${d?.contrastRatio}:1`),
+    );
+  return [...violations, ...shortTexts];
 }
 
 /** Visible controls smaller than a fingertip (48 px) either way, each with its size. */
@@ -45,10 +57,11 @@ export function smallTargets(page: Page, minimum = 48): Promise<string[]> {
       (el.matches('button, a[href], select, textarea, input:not([type="hidden"])') || roles.has(el.getAttribute('role') ?? '')) &&
       !el.closest('[aria-hidden="true"], [inert]');
     // A control inside a toolkit component is as large as the component the person taps.
+    // A wheel's options scroll under the finger: the whole column is what takes the touch.
     const target = (el: Element): Element => {
       let host = el;
       for (let root = host.getRootNode(); root instanceof ShadowRoot; root = host.getRootNode()) host = root.host;
-      return host;
+      return host.closest('ion-picker-column') ?? host;
     };
     const found = new Map<Element, string>();
     const visit = (root: Document | ShadowRoot) => {
@@ -75,7 +88,8 @@ const CONTROL_ROLES = 'button|link|checkbox|switch|radio|tab|menuitem|menuitemra
 /** The accessible names of the controls in view, as a screen reader announces them. */
 export async function controlNames(page: Page): Promise<{ role: string; name: string }[]> {
   const tree = await page.locator('body').ariaSnapshot();
-  const line = new RegExp(`^\\s*- (${CONTROL_ROLES})(?: "((?:[^"\\\\]|\\\\.)*)")?`);
+  // A line reads `- role "name" [state]`, quoted as a whole when the name holds a colon.
+  const line = new RegExp(`^\\s*- '?(${CONTROL_ROLES})(?=[\\s:']|$)(?: "((?:[^"\\\\]|\\\\.)*)")?`);
   return tree.split('\n').flatMap((l) => {
     const m = line.exec(l);
     return m ? [{ role: m[1], name: (m[2] ?? '').replace(/\\(.)/g, '$1') }] : [];

@@ -20,9 +20,9 @@ const presented = (page: Page, event: string) =>
   page.evaluate((name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })), event);
 
 export const tap =
-  (selector: string): Step =>
+  (selector: string, nth = 0): Step =>
   async (page) => {
-    await page.locator(selector).first().click();
+    await page.locator(selector).nth(nth).click();
   };
 
 export const openMenu: Step = async (page) => {
@@ -42,7 +42,14 @@ export const menuEntry =
 
 export const pressBack: Step = async (page) => {
   const shown = presented(page, 'ionAlertDidPresent');
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // A press that comes before the screen has set up its back action is lost, as on a phone:
+  // press again until the dialog is on its way.
+  await expect(async () => {
+    if ((await page.locator('ion-alert').count()) === 0) {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    }
+    await expect(page.locator('ion-alert')).toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await shown;
 };
 
@@ -63,6 +70,42 @@ export const SCREENS: Screen[] = [
   { name: 'home', steps: [], shows: (page) => page.locator('[data-test="times"]') },
   { name: 'side menu', steps: [openMenu], shows: (page) => page.locator('ion-menu.show-menu ion-list') },
   { name: 'exit dialog', steps: [pressBack], shows: (page) => page.locator('ion-alert .alert-message') },
+  { name: 'settings', steps: [menuEntry('gear')], shows: titled('setting.titlePage') },
+  ...[1, 2, 3].map((group) => ({
+    name: `settings group ${group}`,
+    steps: [menuEntry('gear'), tap('[data-test="group"]', group)],
+    shows: (page: Page) => page.locator('[data-test="group"].open'),
+  })),
+  {
+    name: 'settings list',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 1), tap('ion-select[data-test="rite-8888-nr_times_workout"]')],
+    shows: (page) => page.locator('ion-select-popover'),
+  },
+  {
+    name: 'settings number picker',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 3), tap('[data-test="ratio-sustain"]')],
+    shows: (page) => page.locator('ion-modal.picker-sheet ion-picker'),
+  },
+  {
+    name: 'settings time picker',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 3), tap('[data-test="reminder-first"]')],
+    shows: (page) => page.locator('ion-modal.picker-sheet ion-datetime'),
+  },
+  {
+    name: 'settings refused ratio',
+    steps: [
+      menuEntry('gear'),
+      tap('[data-test="group"]', 3),
+      tap('[data-test="ratio-sustain"]'),
+      async (page) => {
+        const sheet = page.locator('ion-modal.picker-sheet');
+        await sheet.locator('ion-picker-column-option', { hasText: /^3$/ }).click();
+        await page.waitForTimeout(400);
+        await sheet.locator('[data-test="picker-save"]').click();
+      },
+    ],
+    shows: (page) => page.locator('ion-alert .alert-message'),
+  },
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
   { name: 'rites list', steps: [tap('[data-test="rites"]')], shows: titled('lessions.titlePage') },
   {
@@ -86,6 +129,11 @@ export const SCREENS: Screen[] = [
     shows: titled('reitesschedule.titlePage'),
   },
   { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
+  {
+    name: 'breathing running',
+    steps: [tap('[data-test="breath"]'), tap('[data-test="start"]')],
+    shows: (page) => page.locator('[data-test="pause"]'),
+  },
   {
     name: 'breathing description',
     steps: [tap('[data-test="breath"]'), showAbout],

@@ -179,7 +179,7 @@ export const RITE_STEPS = {
     arrows: [{ line: { from: ['hip', 4, -8], to: ['hip', 4, 62] } }],
   },
   'lession-four/4-3': tabletop,
-  'lession-four/4-4': { ...seated, arrows: [{ line: { from: ['hip', 34, 96], to: ['hip', 34, 34] } }] },
+  'lession-four/4-4': { ...seated, arrows: [{ line: { from: ['hip', 34, 86], to: ['hip', 34, 30] } }] },
   'lession-five/5-1': { ...arched, arrows: [{ line: { from: ['hip', -6, 82], to: ['hip', -6, 26] } }] },
   'lession-five/5-2': { ...invertedV, arrows: [{ line: { from: ['hip', 0, 32], to: ['hip', 0, 92] } }] },
 };

@@ -1,8 +1,11 @@
 import type { AppExit, BackButton, Dialogs, Navigation } from '../platform/ports';
 import type { Language } from '../lang/language';
 
-/** Above the side menu's own handling, level with the toolkit's dialogs. */
-export const BACK_BUTTON_PRIORITY = 100;
+/**
+ * Above the side menu's and the toolkit's dialogs' own handling: the app decides every press
+ * itself, closing what is open, so that no press falls through to the browser's history.
+ */
+export const BACK_BUTTON_PRIORITY = 101;
 
 export interface BackActionDeps {
   navigation: Navigation;

@@ -193,11 +193,12 @@ describe('the screen', () => {
     expect(ctrl.isHidenDescAction).toBe(true);
   });
 
-  it.each<[string, (c: Awaited<ReturnType<typeof started>>['ctrl']) => void, string | undefined]>([
-    ['the back arrow', (c) => c.myGoBack(), 'app.home'],
-    ['the Setting control', (c) => c.goToSettingPage(), 'app.setting'],
-    ['the back key or the side menu (the screen is left)', (c) => c.leave(), undefined],
-  ])('leaving by %s mid-practice: no further sound, write or move home', async (_name, leave, route) => {
+  it.each<[string, (c: Awaited<ReturnType<typeof started>>['ctrl']) => void, string | undefined, string | undefined]>([
+    ['the back arrow', (c) => c.myGoBack(), 'app.home', undefined],
+    // The settings screen opens on the breathing group.
+    ['the Setting control', (c) => c.goToSettingPage(), 'app.setting', 'app.breathing'],
+    ['the back key or the side menu (the screen is left)', (c) => c.leave(), undefined, undefined],
+  ])('leaving by %s mid-practice: no further sound, write or move home', async (_name, leave, route, settingFrom) => {
     const { rig, ctrl } = await started({ breath: { inhale: 1, retain: 0, exhale: 1, sustain: 0 }, record: { nr_times_workout: 1 } });
     rig.fake.advance(3010 + 1000);
     const before = rig.navigation.currentRoute();
@@ -206,7 +207,7 @@ describe('the screen', () => {
     rig.fake.advance(60_000);
     await rig.settle();
     expect([rig.audio.plays(), rig.writes]).toEqual([2, [3]]);
-    expect(rig.navigation.currentRoute()).toBe(route ?? before);
+    expect([rig.navigation.currentRoute(), rig.state.settingFrom]).toEqual([route ?? before, settingFrom]);
     expect(await rig.record()).toMatchObject({ nr_time_today: 3, nr_date: 0 });
   });
 

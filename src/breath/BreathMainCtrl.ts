@@ -5,6 +5,7 @@ import { formatNumber, getTimeLatestScheduleBreath, showAndHideDescForAction } f
 import type { Group } from '../content/types';
 import type { Language } from '../lang/language';
 import type { Cancel, Platform } from '../platform/ports';
+import { goToSettingPage } from '../settings/goToSettingPage';
 import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
 import type { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_BREATH_RECORD, type SqlValue } from '../store/schema';
@@ -234,9 +235,10 @@ export class BreathMainCtrl {
     this.isHidenDescAction = showAndHideDescForAction(this.isHidenDescAction);
   }
 
+  /** Pauses, then opens the settings screen on its breathing group. */
   goToSettingPage(): void {
     this.pauseBreathing();
-    this.deps.platform.navigation.open('app.setting');
+    goToSettingPage(this.deps, 'app.breathing');
   }
 
   /** The ring reports each value it draws; the seconds label follows what is seen. */

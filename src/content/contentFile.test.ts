@@ -347,7 +347,8 @@ describe('packaged pictures', () => {
     let inside = 0;
     for (let y = 0; y < icon.height; y += 1) {
       for (let x = 0; x < icon.width; x += 1) {
-        const differs = pixel(icon, x, y).some((v, k) => Math.abs(v - ground[k]) > 8);
+        const i = (y * icon.width + x) * 4;
+        const differs = [0, 1, 2, 3].some((k) => Math.abs(icon.data[i + k] - ground[k]) > 8);
         if (!differs) continue;
         if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > icon.width * 0.4) outside.push(`${x},${y}`);
         else inside += 1;

@@ -77,6 +77,11 @@ export class QelServices {
     return this.loading !== undefined;
   }
 
+  /** Starts the first load unless one has started already. */
+  ensureLoaded(): void {
+    if (!this.loadStarted) this.init();
+  }
+
   allSyncLess(_lang?: string): readonly RiteEntry[] {
     return this.current().lessions;
   }
@@ -108,7 +113,7 @@ export class QelServices {
 
   /** The lists as they stand; the first use of the catalogue starts its first load. */
   private current(): ContentLists {
-    if (!this.loadStarted) this.init();
+    this.ensureLoaded();
     return this.lists;
   }
 }

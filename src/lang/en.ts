@@ -96,7 +96,6 @@ export const en: TextTable = {
   'breathmain.actionBreathOut': 'Exhale',
   'breathmain.actionBreathLess': 'Sustain',
   'breathmain.actionFinished': 'Relax',
-  'breathmain.labelBack': 'Back',
   'breathmain.labelAbout': 'About the exercise',
   'breathmain.labelPhase': 'Show or hide the phase',
   // The pager's dots; {{index}} is the slide's number.

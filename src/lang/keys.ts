@@ -93,7 +93,6 @@ export const textKeys = [
   'breathmain.actionBreathOut',
   'breathmain.actionBreathLess',
   'breathmain.actionFinished',
-  'breathmain.labelBack',
   'breathmain.labelAbout',
   'breathmain.labelPhase',
   'breathmain.labelSlide',

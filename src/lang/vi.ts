@@ -95,7 +95,6 @@ export const vi: TextTable = {
   'breathmain.actionBreathOut': 'Thở ra',
   'breathmain.actionBreathLess': 'Nín thở',
   'breathmain.actionFinished': 'Thư giãn',
-  'breathmain.labelBack': 'Quay lại',
   'breathmain.labelAbout': 'Giới thiệu bài tập',
   'breathmain.labelPhase': 'Hiện hoặc ẩn tên nhịp thở',
   'breathmain.labelSlide': 'Đến trang {{index}}',

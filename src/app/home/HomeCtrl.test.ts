@@ -7,6 +7,9 @@ import { selectAll, selectOld } from '../../store/testRecords';
 import { constants } from '../constants';
 import { createAppState, type AppState } from '../state';
 import { HomeCtrl } from './HomeCtrl';
+import { QelServices } from '../../content/qelServices';
+import { contentFileText } from '../../content/fixtures/sampleContent';
+import { createFakeFiles } from '../../platform/fakes/platform';
 
 const [RITES, SUN, BREATH] = DEFAULT_RECORDS;
 const rec = (base: WorkoutRecord, overrides: Partial<WorkoutRecord> = {}): WorkoutRecord => ({ ...base, ...overrides });
@@ -19,7 +22,12 @@ function device(options: MemoryDriverOptions = {}) {
   const language = createLanguage();
   let state: AppState = createAppState();
   const calls: string[] = [];
-  const services = { init: () => void calls.push('init'), backcallfun: () => void calls.push('backcallfun') };
+  const services = {
+    init: () => void calls.push('init'),
+    // As the catalogue does: a load starts only when none has started in this run.
+    ensureLoaded: () => void (calls.includes('init') || calls.push('init')),
+    backcallfun: () => void calls.push('backcallfun'),
+  };
 
   const seedCurrent = async (...records: WorkoutRecord[]) => {
     store.init_upgrade_new();
@@ -75,7 +83,7 @@ describe('home dashboard on a new installation', () => {
 
   it('keeps its start values while the records have not arrived, and when the read fails', async () => {
     const d = device({ failOpen: (name) => name === 'narvdb.db' });
-    const ctrl = new HomeCtrl({ store: d.store, services: { init() {}, backcallfun() {} }, language: d.language, state: d.state(), constants });
+    const ctrl = new HomeCtrl({ store: d.store, services: { init() {}, ensureLoaded() {}, backcallfun() {} }, language: d.language, state: d.state(), constants });
     ctrl.enter();
     expect(shown(ctrl)).toEqual({ week: 1, done: 0, goal: 0, sun: false });
     await selectOld(d.store);
@@ -173,7 +181,7 @@ describe('goal, achievement and week', () => {
 });
 
 describe('stored language and breathing state', () => {
-  it('applies the first record\'s language on each visit, and leaves it for an empty one', async () => {
+  it('applies the first record\'s language on each visit, and leaves it for an empty one (the catalogue loads all the same)', async () => {
     const d = device();
     await d.seedCurrent(rec(RITES, { language: 'en' }), SUN, BREATH);
     await d.visit();
@@ -185,7 +193,7 @@ describe('stored language and breathing state', () => {
     await e.seedCurrent(rec(RITES, { language: '' }), SUN, BREATH);
     await e.visit();
     expect(e.language.current()).toBe('en');
-    expect(e.calls).toEqual(['backcallfun']);
+    expect(e.calls).toEqual(['backcallfun', 'init']);
   });
 
   it('decodes the ratio and reminders once per run; later visits keep them', async () => {
@@ -200,5 +208,45 @@ describe('stored language and breathing state', () => {
     expect(d.state().reminderOfBreath?.first).toBe(3600);
     // The goal uses the ratio in the shared state: 3 × (2 × 5) × 3 × 6 with one reminder.
     expect(ctrl.time_goal_of_week).toBe(1710 + 540);
+  });
+});
+
+describe('the content catalogue at start', () => {
+  it.each([
+    ['English', 'en', {}, 'en'],
+    ['empty', '', {}, 'vi'],
+    ['missing', null, {}, 'vi'],
+    ['unreadable', 'en', { failOpen: (name: string) => name === 'narvdb.db' }, 'vi'],
+  ] as const)('is read once whatever the store says: stored language %s', async (_name, stored, options: MemoryDriverOptions, shownIn) => {
+    const d = device(options);
+    if (!options.failOpen) await d.seedCurrent(rec(RITES, { language: stored }), SUN, BREATH);
+    const files = createFakeFiles({ 'data/data.json': contentFileText() });
+    const catalogue = new QelServices({
+      files, language: d.language, isAndroid: () => false, servedFromFile: () => false, installBackButton: () => {},
+    });
+    const ctrl = new HomeCtrl({ store: d.store, services: catalogue, language: d.language, state: d.state(), constants });
+    ctrl.enter();
+    await d.store.whenIdle();
+    await d.store.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.reads).toEqual(['data/data.json']);
+    expect(catalogue.allSyncLess().length).toBeGreaterThan(0);
+    expect(catalogue.allSyncLess()[0].lang).toBe(shownIn);
+  });
+});
+
+describe('the week\'s progress bar', () => {
+  it.each([
+    [0, 0, 0],
+    [0, 60, 1],
+    [1800, 0, 0],
+    [1800, 900, 0.5],
+    [1800, 1800, 1],
+    [1800, 2400, 1],
+  ])('goal %s s with %s s done fills %s of the bar', (goal, done, fill) => {
+    const ctrl = new HomeCtrl({} as never);
+    ctrl.time_goal_of_week = goal;
+    ctrl.time_implemented_of_week = done;
+    expect(ctrl.progress).toBe(fill);
   });
 });

@@ -18,9 +18,11 @@ export interface HomeCtrlDeps {
     | 'create_upgrade_new'
     | 'select_upgrade_new'
     | 'transfer_all_upgrade_new'
+    | 'whenIdle'
     | 'onNotice'
   >;
-  services: { init(): void; backcallfun(): void };
+  /** `ensureLoaded`: starts the catalogue's first load unless one has started (the catalogue has it). */
+  services: { init(): void; ensureLoaded?(): void; backcallfun(): void };
   language: { use(code: string): void };
   state: AppState;
   constants: Pick<Constants, 'SUN_ID' | 'BREATH_ID' | 'NUMBER_DAY_OF_WEEK'>;
@@ -42,6 +44,7 @@ export class HomeCtrl {
   number_week_implemented = 0;
   /** The sun salutation's `is_close`; its button shows only while this is "false". */
   isSunHide: string | null = 'true';
+  private storeRounds = 0;
   /** What the user must know about the record store (no room, open elsewhere); null: nothing. */
   storeNotice: StoreNotice | null = null;
   private stopWatching: (() => void) | undefined;
@@ -60,10 +63,12 @@ export class HomeCtrl {
     return formatNumber(this.time_goal_of_week / 60);
   }
 
-  /** Fraction of the goal reached, 0 to 1: full once the goal is reached or passed. */
+  /** Fraction of the goal reached, 0 to 1: full once the goal is reached or passed, 0 included. */
   get progress(): number {
-    if (this.time_goal_of_week <= 0) return 0;
-    return Math.min(1, this.time_implemented_of_week / this.time_goal_of_week);
+    const done = this.time_implemented_of_week;
+    if (done <= 0) return 0;
+    if (done >= this.time_goal_of_week) return 1;
+    return done / this.time_goal_of_week;
   }
 
   get isSunShown(): boolean {
@@ -88,6 +93,20 @@ export class HomeCtrl {
       if (list && list.length >= 3) this.showRecords(list);
       else this.bootstrapFromEarlierStore();
     });
+    this.loadCatalogueAnyway();
+  }
+
+  /**
+   * The records load the catalogue in their language; should they name none, or the read fail,
+   * it is loaded all the same once the store has settled, so later screens never find it empty.
+   */
+  private loadCatalogueAnyway(): void {
+    const round = this.storeRounds;
+    void this.deps.store.whenIdle().then(() => {
+      // A completion issued more store work (the first run's seeding): wait for that too.
+      if (round !== this.storeRounds) this.loadCatalogueAnyway();
+      else this.deps.services.ensureLoaded?.();
+    });
   }
 
   /** The screen is left: stop following the store's notices. */
@@ -99,6 +118,7 @@ export class HomeCtrl {
   /** Fewer than three current records: carry the earlier store's over, or seed the defaults. */
   private bootstrapFromEarlierStore(): void {
     const { store, state } = this.deps;
+    this.storeRounds++;
     store.init_upgrade();
     store.create_upgrade();
     store.select_upgrade((old) => {

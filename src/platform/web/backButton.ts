@@ -1,27 +1,76 @@
 import { menuController, useBackButton } from '@ionic/vue';
 import type { BackButton } from '../ports';
+import { decidePress } from './backPress';
 
 /**
  * The hardware back button arrives as the document's `backbutton` event, which the toolkit turns
- * into prioritised handlers. An open dialog, popover or side menu takes the press first, so the
- * back button closes it rather than stacking a second dialog.
+ * into prioritised handlers. This handler decides every press itself and never hands one on: the
+ * handler below it is the router's, which would page back out of the app's history.
  */
-// The toolkit's overlays stay in the page only while they are presented.
-const OPEN_OVERLAY = 'ion-alert, ion-popover, ion-action-sheet, ion-picker-legacy, ion-modal, ion-loading';
+const OVERLAYS = 'ion-alert, ion-popover, ion-action-sheet, ion-modal, ion-loading, ion-picker-legacy';
+
+type OverlayElement = HTMLElement & {
+  hasController?: boolean;
+  /** False for an overlay that only its own buttons may close. */
+  backdropDismiss?: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+};
+
+// Overlays that have finished appearing and have not begun to leave. A press while one is still
+// sliding in or out is dropped: it came before the person could see what it would close.
+const settled = new WeakSet<EventTarget>();
+let watching = false;
+function watchOverlays(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('didPresent', (e) => e.target && settled.add(e.target), true);
+  document.addEventListener('willDismiss', (e) => e.target && settled.delete(e.target), true);
+}
+
+/**
+ * The toolkit keeps an overlay in the page with the class "overlay-hidden" while it is not
+ * presented: an inline one (written in a template) waits there unseen, one asked for through a
+ * controller is on its way to the screen.
+ */
+function overlays() {
+  const all = Array.from(document.querySelectorAll<OverlayElement>(OVERLAYS));
+  const hidden = (el: OverlayElement) => el.classList.contains('overlay-hidden');
+  return {
+    shown: all.filter((el) => !hidden(el) && settled.has(el)),
+    coming: all.some((el) => (hidden(el) ? el.hasController === true : !settled.has(el))),
+  };
+}
 
 export function createIonBackButton(): BackButton {
   let unregister: (() => void) | undefined;
+  let running = false;
   return {
     install(priority, action) {
+      watchOverlays();
       unregister?.();
-      unregister = useBackButton(priority, async (next) => {
-        if (document.querySelector(OPEN_OVERLAY) || (await menuController.isOpen())) {
-          next();
-          return;
+      unregister = useBackButton(priority, () => {
+        const { shown, coming } = overlays();
+        // Read synchronously, so two presses a millisecond apart see the same page.
+        const menuOpen = document.querySelector('ion-menu.show-menu') !== null;
+        switch (decidePress({ menuOpen, overlayShown: shown.length > 0, overlayComing: coming, actionRunning: running })) {
+          case 'dismiss-overlay': {
+            const top = shown[shown.length - 1];
+            if (top.backdropDismiss !== false) void top.dismiss?.(undefined, 'backdrop');
+            return;
+          }
+          case 'close-menu':
+            void menuController.close();
+            return;
+          case 'ignore':
+            return;
+          case 'act':
+            running = true;
+            // Not awaited: the toolkit ignores further presses until a handler settles, and the
+            // action may wait on a dialog that the next press should be able to close.
+            void Promise.resolve()
+              .then(action)
+              .finally(() => (running = false));
         }
-        // Not awaited: the toolkit ignores further presses until a handler settles, and the
-        // action may wait on a dialog that the next press should be able to close.
-        void action();
       }).unregister;
     },
   };

@@ -5,14 +5,30 @@ import { addressOf } from '../../app/addresses';
 
 // Opening a root screen from the side menu shows it at once, without a page transition.
 const noAnimation = () => createAnimation().duration(0);
+const BACK_GUARD_MS = 1000;
 
 export function createIonNavigation(router: Router, ionRouter: UseIonRouterResult): Navigation {
   // By address, so a screen that is not built yet falls back to the dashboard instead of failing.
   const target = addressOf;
+  // A second back before the first has arrived would page back twice, out of the app's history
+  // when the first one leads to its first screen: it is dropped until the route has changed.
+  let backUnderWay = false;
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  const arrived = () => {
+    backUnderWay = false;
+    clearTimeout(giveUp);
+  };
+  router.afterEach(arrived);
   return {
     open: (route, params) => ionRouter.push(target(route, params)),
     openRoot: (route, params) => ionRouter.navigate(target(route, params), 'root', 'replace', noAnimation),
-    back: () => ionRouter.back(),
+    back: () => {
+      if (backUnderWay || !ionRouter.canGoBack()) return;
+      backUnderWay = true;
+      // Should the router never report arriving, the guard lifts by itself.
+      giveUp = setTimeout(arrived, BACK_GUARD_MS);
+      ionRouter.back();
+    },
     hasPrevious: () => ionRouter.canGoBack(),
     currentRoute: () => {
       const name = router.currentRoute.value.name;

@@ -1,13 +1,13 @@
 // A copy of each database kept in the origin's private files, beside the pool and outside it, so
 // that a pool file the pool no longer recognises (a damaged header makes it reset the file) never
 // costs the user's records. Each database has two slots written in turn; a slot holds a small
-// header (mark, generation, length, checksum) and the serialised database. Reading takes the
-// newest slot whose checksum holds, so a copy cut off half-way leaves the other one standing.
+// header (mark, generation, length, checksum, records held) and the serialised database. Reading
+// takes the newest slot whose checksum holds, so a copy cut off half-way leaves the other one.
 // The slots stay open while the store runs, so a copy is written synchronously, also on pagehide.
 
 const DIRECTORY = 'store-copies';
-const MAGIC = 0x44565331;
-const HEADER = 16;
+const MAGIC = 0x44565332;
+const HEADER = 20;
 
 function checksum(bytes: Uint8Array): number {
   let hash = 0x811c9dc5;
@@ -18,17 +18,29 @@ function checksum(bytes: Uint8Array): number {
 interface Slot {
   handle: FileSystemSyncAccessHandle;
   generation: number;
-  valid: boolean;
+  length: number;
+  sum: number;
+  records: number;
 }
 
-function readSlot(handle: FileSystemSyncAccessHandle): { generation: number; bytes?: Uint8Array } {
+function readHeader(handle: FileSystemSyncAccessHandle): Omit<Slot, 'handle'> {
   const header = new DataView(new ArrayBuffer(HEADER));
-  if (handle.read(header, { at: 0 }) < HEADER || header.getUint32(0) !== MAGIC) return { generation: 0 };
-  const generation = header.getUint32(4);
-  const length = header.getUint32(8);
-  const bytes = new Uint8Array(length);
-  if (handle.read(bytes, { at: HEADER }) !== length || checksum(bytes) !== header.getUint32(12)) return { generation };
-  return { generation, bytes };
+  if (handle.read(header, { at: 0 }) < HEADER || header.getUint32(0) !== MAGIC) {
+    return { generation: 0, length: 0, sum: 0, records: 0 };
+  }
+  return {
+    generation: header.getUint32(4),
+    length: header.getUint32(8),
+    sum: header.getUint32(12),
+    records: header.getUint32(16),
+  };
+}
+
+function readBody(slot: Slot): Uint8Array | undefined {
+  if (slot.length === 0) return undefined;
+  const bytes = new Uint8Array(slot.length);
+  if (slot.handle.read(bytes, { at: HEADER }) !== slot.length || checksum(bytes) !== slot.sum) return undefined;
+  return bytes;
 }
 
 export class DatabaseCopies {
@@ -45,8 +57,7 @@ export class DatabaseCopies {
         for (const suffix of ['1', '2']) {
           const file = await dir.getFileHandle(`${name}.${suffix}`, { create: true });
           const handle = await file.createSyncAccessHandle();
-          const { generation, bytes } = readSlot(handle);
-          pair.push({ handle, generation, valid: bytes !== undefined });
+          pair.push({ handle, ...readHeader(handle) });
         }
         slots.set(name, [pair[0], pair[1]]);
       }
@@ -57,21 +68,19 @@ export class DatabaseCopies {
     return new DatabaseCopies(slots);
   }
 
-  /** The newest intact copy of a database, if any. */
-  latest(name: string): Uint8Array | undefined {
+  /** The newest intact copy of a database, with the records it holds, if any. */
+  latest(name: string): { bytes: Uint8Array; records: number } | undefined {
     const pair = this.slots.get(name);
     if (!pair) return undefined;
-    const ordered = [...pair].sort((a, b) => b.generation - a.generation);
-    for (const slot of ordered) {
-      if (!slot.valid) continue;
-      const { bytes } = readSlot(slot.handle);
-      if (bytes) return bytes;
+    for (const slot of [...pair].sort((a, b) => b.generation - a.generation)) {
+      const bytes = readBody(slot);
+      if (bytes) return { bytes, records: slot.records };
     }
     return undefined;
   }
 
   /** Writes a copy over the older slot, flushed to disk before this returns. */
-  write(name: string, bytes: Uint8Array): void {
+  write(name: string, bytes: Uint8Array, records: number): void {
     const pair = this.slots.get(name);
     if (!pair) return;
     const [a, b] = pair;
@@ -82,13 +91,14 @@ export class DatabaseCopies {
     header.setUint32(4, generation);
     header.setUint32(8, bytes.byteLength);
     header.setUint32(12, checksum(bytes));
-    target.valid = false;
+    header.setUint32(16, records);
+    // Until the new header is down the slot reads as empty, never as a mix of old and new.
+    target.length = 0;
     target.handle.truncate(0);
     target.handle.write(bytes, { at: HEADER });
     target.handle.write(header, { at: 0 });
     target.handle.flush();
-    target.generation = generation;
-    target.valid = true;
+    Object.assign(target, { generation, length: bytes.byteLength, sum: header.getUint32(12), records });
   }
 
   close(): void {

@@ -54,6 +54,8 @@ export interface EngineOptions {
   /** False when the page already knows the browser offers no private files. */
   privateFiles: boolean;
   notify(notice: StoreNotice | null): void;
+  /** The SQLite WebAssembly, already on its way (the worker starts it before this loads). */
+  wasm?: Promise<WebAssembly.Module>;
 }
 
 export interface StoreEngine {
@@ -88,7 +90,7 @@ function fileOf(sqlite3: Sqlite3Static, db: Database): Uint8Array {
 
 /** Records in all tables of a database; throws when it cannot be read. */
 function recordsIn(db: Database): number {
-  if (db.selectValue('PRAGMA quick_check') !== 'ok') throw new Error('damaged');
+  // Counting walks every table, so a damaged file fails here.
   const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
   let count = 0;
   for (const table of tables) count += Number(db.selectValue(`SELECT count(*) FROM "${String(table).replaceAll('"', '""')}"`));
@@ -137,27 +139,37 @@ function isNoSpace(failure: unknown): boolean {
 // ---- the pool of private files ----
 
 class PoolBackend implements Backend {
-  private readonly handles = new Map<DatabaseFile, Database>();
   private readonly dirty = new Set<DatabaseFile>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private copies: DatabaseCopies | undefined;
+  private copiesOpening: Promise<void> | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly pool: SAHPoolUtil,
-    private copies: DatabaseCopies | undefined,
-  ) {}
+    /** Databases the start-up has opened already. */
+    private readonly handles: Map<DatabaseFile, Database>,
+    copies: DatabaseCopies | undefined,
+  ) {
+    this.copies = copies;
+  }
 
   database(name: DatabaseFile): Database {
     let db = this.handles.get(name);
     if (db) return db;
     if (this.pool.isPaused()) throw new Error('store paused');
-    db = new this.pool.OpfsSAHPoolDb(`/${name}`);
+    db = openPoolDatabase(this.pool, name);
     this.handles.set(name, db);
     return db;
   }
 
   async committed(name: DatabaseFile): Promise<boolean> {
     this.dirty.add(name);
+    // The copies' files are taken after the start, off the way to the first screen.
+    this.copiesOpening ??= DatabaseCopies.open(NAMES).then(
+      (copies) => void (this.copies ??= copies),
+      () => {},
+    );
     this.timer ??= setTimeout(() => this.writeCopies(), COPY_DELAY_MS);
     return true;
   }
@@ -174,21 +186,25 @@ class PoolBackend implements Backend {
     this.handles.clear();
     this.copies?.close();
     this.copies = undefined;
+    this.copiesOpening = undefined;
     if (!this.pool.isPaused()) this.pool.pauseVfs();
   }
 
   async resume(): Promise<void> {
     if (this.pool.isPaused()) await this.pool.unpauseVfs();
-    this.copies ??= await DatabaseCopies.open(NAMES).catch(() => undefined);
   }
 
   private writeCopies(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    if (!this.copies) {
+      if (this.dirty.size > 0) this.timer = setTimeout(() => this.writeCopies(), COPY_DELAY_MS);
+      return;
+    }
     for (const name of this.dirty) {
       const db = this.handles.get(name);
       try {
-        if (db && this.copies) this.copies.write(name, fileOf(this.sqlite3, db));
+        if (db) this.copies.write(name, fileOf(this.sqlite3, db), recordsIn(db));
       } catch {
         // No room for the copy: the pool still holds the records; the next write tries again.
         continue;
@@ -196,6 +212,21 @@ class PoolBackend implements Backend {
       this.dirty.delete(name);
     }
   }
+}
+
+/**
+ * Opens a database of the pool. One page at a time uses the files (the store's lock), so SQLite
+ * may keep its lock and its cache between transactions, and its journal file between writes:
+ * each write then costs its pages and the journal, not the file's creation and deletion.
+ */
+function openPoolDatabase(pool: SAHPoolUtil, name: DatabaseFile): Database {
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE;');
+  } catch {
+    // The defaults work as well, only slower.
+  }
+  return db;
 }
 
 /** Takes the pool (installing it, or resuming it after a pause), retrying within `patienceMs`. */
@@ -212,73 +243,102 @@ async function takePool(sqlite3: Sqlite3Static, patienceMs: number): Promise<SAH
   }
 }
 
-/** Records in a pool database; undefined when it is missing or cannot be read. */
-function recordsInPool(pool: SAHPoolUtil, name: DatabaseFile): number | undefined {
-  if (!pool.getFileNames().includes(`/${name}`)) return undefined;
-  let db: Database | undefined;
-  try {
-    db = new pool.OpfsSAHPoolDb(`/${name}`);
-    return recordsIn(db);
-  } catch {
-    return undefined;
-  } finally {
-    db?.close();
-  }
-}
-
 function replaceInPool(pool: SAHPoolUtil, name: DatabaseFile, bytes: Uint8Array): void {
   // A journal left beside the old file would be played back onto the new one.
   pool.unlink(`/${name}-journal`);
   pool.importDb(`/${name}`, bytes);
 }
 
+/** Opens a pool database and counts its records; undefined when it is missing or unreadable. */
+function openCounted(pool: SAHPoolUtil, name: DatabaseFile): { db: Database; records: number } | undefined {
+  if (!pool.getFileNames().includes(`/${name}`)) return undefined;
+  let db: Database | undefined;
+  try {
+    db = openPoolDatabase(pool, name);
+    return { db, records: recordsIn(db) };
+  } catch {
+    db?.close();
+    return undefined;
+  }
+}
+
+interface Prepared {
+  handles: Map<DatabaseFile, Database>;
+  copies: DatabaseCopies | undefined;
+}
+
 /**
  * Lays out the pool: room for every file the store needs (reported when the device has none),
- * each database brought back from its copy when the pool's file is missing, reset or unreadable,
- * and the records of the fallback carried over once when the pool has none yet.
+ * each database brought back from its copy when the pool's file is missing, reset (empty) or
+ * unreadable, and the records of the fallback carried over once when the pool has none yet. On
+ * a sound start this only counts the records of the two files, which it leaves open for use.
  */
 async function preparePool(
   sqlite3: Sqlite3Static,
   pool: SAHPoolUtil,
-  images: ImageStore | undefined,
+  images: () => Promise<ImageStore | undefined>,
   notify: (notice: StoreNotice | null) => void,
-): Promise<DatabaseCopies | undefined> {
+): Promise<Prepared> {
   const present = pool.getFileNames();
   const needed = pool.getFileCount() + POOL_FILES.filter((file) => !present.includes(file)).length;
-  try {
-    await pool.reserveMinimumCapacity(needed);
-  } catch {
-    // Whatever slots were added stay; the next start adds the rest.
+  if (pool.getCapacity() < needed) {
+    try {
+      await pool.reserveMinimumCapacity(needed);
+    } catch {
+      // Whatever slots were added stay; the next start adds the rest.
+    }
+    if (pool.getCapacity() < needed) notify('full');
   }
-  if (pool.getCapacity() < needed) notify('full');
 
-  const copies = await DatabaseCopies.open(NAMES).catch(() => undefined);
+  const handles = new Map<DatabaseFile, Database>();
+  let copies: DatabaseCopies | undefined;
   for (const name of NAMES) {
+    let found = openCounted(pool, name);
+    if (found && found.records > 0) {
+      handles.set(name, found.db);
+      continue;
+    }
+    copies ??= await DatabaseCopies.open(NAMES).catch(() => undefined);
     const copy = copies?.latest(name);
-    if (!copy) continue;
-    const inCopy = recordsInFile(sqlite3, copy);
-    const inPool = recordsInPool(pool, name);
-    // Records are never deleted, so a pool file with fewer than its copy lost some.
-    if (inCopy > 0 && (inPool === undefined || inPool < inCopy)) {
+    if (copy && copy.records > 0) {
+      found?.db.close();
       try {
-        replaceInPool(pool, name, copy);
+        replaceInPool(pool, name, copy.bytes);
       } catch {
         // No slot for it: the copy stays for the next start.
       }
+      found = openCounted(pool, name);
     }
+    if (found) handles.set(name, found.db);
   }
 
-  if (images && (recordsInPool(pool, NAMES[0]) ?? 0) === 0 && !(await images.mark('carriedOver'))) {
-    const fallback = await images.image(NAMES[0]);
-    if (fallback && recordsInFile(sqlite3, fallback) > 0) {
-      for (const name of NAMES) {
-        const bytes = name === NAMES[0] ? fallback : await images.image(name);
-        if (bytes && (recordsInPool(pool, name) ?? 0) === 0) replaceInPool(pool, name, bytes);
+  if ((await countIn(handles, NAMES[0])) === 0) {
+    const store = await images();
+    if (store && !(await store.mark('carriedOver'))) {
+      const fallback = await store.image(NAMES[0]);
+      if (fallback && recordsInFile(sqlite3, fallback) > 0) {
+        for (const name of NAMES) {
+          const bytes = name === NAMES[0] ? fallback : await store.image(name);
+          if (!bytes || (await countIn(handles, name)) > 0) continue;
+          handles.get(name)?.close();
+          handles.delete(name);
+          replaceInPool(pool, name, bytes);
+        }
+        await store.setMark('carriedOver');
       }
-      await images.setMark('carriedOver');
     }
   }
-  return copies;
+  return { handles, copies };
+}
+
+async function countIn(handles: Map<DatabaseFile, Database>, name: DatabaseFile): Promise<number> {
+  const db = handles.get(name);
+  if (!db) return 0;
+  try {
+    return recordsIn(db);
+  } catch {
+    return 0;
+  }
 }
 
 // ---- the IndexedDB fallback ----
@@ -340,7 +400,6 @@ class ImageBackend implements Backend {
 
 export function createStoreEngine(options: EngineOptions): StoreEngine {
   let sqlite3: Sqlite3Static | undefined;
-  let images: ImageStore | undefined;
   let backend: Backend | undefined;
   let release: (() => void) | undefined;
   let current: StoreNotice | null = null;
@@ -381,11 +440,16 @@ export function createStoreEngine(options: EngineOptions): StoreEngine {
     });
   }
 
+  let imagesOpening: Promise<ImageStore | undefined> | undefined;
+  const openImages = (): Promise<ImageStore | undefined> => {
+    imagesOpening ??= ImageStore.open().catch(() => undefined);
+    return imagesOpening;
+  };
+
   async function choose(patienceMs: number): Promise<Backend | undefined> {
-    sqlite3 ??= await loadSqlite();
-    images ??= await ImageStore.open().catch(() => undefined);
+    sqlite3 ??= await loadSqlite(options.wasm);
     const fallback = async (): Promise<Backend> => {
-      const chosen = new ImageBackend(sqlite3!, images);
+      const chosen = new ImageBackend(sqlite3!, await openImages());
       await chosen.load();
       return chosen;
     };
@@ -393,14 +457,18 @@ export function createStoreEngine(options: EngineOptions): StoreEngine {
     if (!(await privateDirectoryAllowed())) {
       // A refusal on a device whose records are in the private files is passing: going to the
       // fallback now would start a second, empty store beside them.
+      const images = await openImages();
       return images && (await images.mark('privateFiles')) ? undefined : fallback();
     }
     const pool = await takePool(sqlite3, patienceMs);
     if (pool === 'full') notify('full');
     if (pool === 'full' || pool === undefined) return undefined;
-    const copies = await preparePool(sqlite3, pool, images, notify);
-    await images?.setMark('privateFiles').catch(() => {});
-    return new PoolBackend(sqlite3, pool, copies);
+    const { handles, copies } = await preparePool(sqlite3, pool, openImages, notify);
+    // Remember that this device keeps its records here; off the way to the first screen.
+    void openImages().then(async (images) => {
+      if (images && !(await images.mark('privateFiles'))) await images.setMark('privateFiles');
+    }).catch(() => {});
+    return new PoolBackend(sqlite3, pool, handles, copies);
   }
 
   async function start(): Promise<void> {

@@ -10,6 +10,7 @@ const quiet = (): void => {};
 interface ModuleOptions {
   print: (text: string) => void;
   printErr: (text: string) => void;
+  instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
 }
 
 interface ApiConfig {
@@ -23,10 +24,10 @@ interface ApiConfig {
 type GlobalWithApiConfig = typeof globalThis & { sqlite3ApiConfig?: ApiConfig };
 
 /**
- * Loads the SQLite module. Its library messages go nowhere (a failed insert would otherwise warn),
+ * Loads the SQLite module, from `wasm` when given. Its library messages go nowhere (a failed insert would otherwise warn),
  * and the OPFS VFSes that need shared memory are not set up: the app uses the SAH pool.
  */
-export function loadSqlite(): Promise<Sqlite3Static> {
+export async function loadSqlite(wasm?: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
   (globalThis as GlobalWithApiConfig).sqlite3ApiConfig = {
     debug: quiet,
     log: quiet,
@@ -35,7 +36,15 @@ export function loadSqlite(): Promise<Sqlite3Static> {
     disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
   };
   const init = sqlite3InitModule as (options: ModuleOptions) => Promise<Sqlite3Static>;
-  return init({ print: quiet, printErr: quiet });
+  const options: ModuleOptions = { print: quiet, printErr: quiet };
+  // A module compiled beforehand is used when it compiled; otherwise the library loads its own.
+  const module = await wasm?.catch(() => undefined);
+  if (module) {
+    options.instantiateWasm = (imports, done) => {
+      void WebAssembly.instantiate(module, imports).then(done);
+    };
+  }
+  return init(options);
 }
 
 function toSqlValue(value: unknown): SqlValue {

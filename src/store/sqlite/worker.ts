@@ -1,38 +1,51 @@
 // The store worker: the engine behind one typed message line. Requests are carried out strictly
 // one after another, each batch committed before its answer goes back.
+//
+// This entry is small on purpose: it sets the SQLite module's WebAssembly loading and compiling
+// (by streaming, so the browser keeps the compiled code) going at once, while the engine's own
+// script is still being fetched and parsed.
 
-import { createStoreEngine, type StoreEngine } from './engine';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { StoreEngine } from './engine';
 import type { PageMessage, WorkerMessage } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerMessage): void => scope.postMessage(message);
 
-let engine: StoreEngine | undefined;
+const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+// Unused when the engine loads the module its own way; never an unhandled failure.
+compiled.catch(() => {});
+const engineModule = import('./engine');
 
-scope.onmessage = (event: MessageEvent<PageMessage>) => {
-  const message = event.data;
+let engine: Promise<StoreEngine> | undefined;
+
+function handle(message: PageMessage): void {
   switch (message.type) {
     case 'start':
-      engine ??= createStoreEngine({
-        privateFiles: message.privateFiles,
-        notify: (notice) => post({ type: 'notice', notice }),
-      });
-      return;
-    case 'batch':
-      if (!engine) {
-        post({ type: 'result', id: message.id, outcomes: message.steps.map(() => null) });
-        return;
-      }
-      void engine.batch(message.name, message.steps).then(
-        (outcomes) => post({ type: 'result', id: message.id, outcomes }),
-        () => post({ type: 'result', id: message.id, outcomes: message.steps.map(() => null) }),
+      engine ??= engineModule.then((module) =>
+        module.createStoreEngine({
+          privateFiles: message.privateFiles,
+          notify: (notice) => post({ type: 'notice', notice }),
+          wasm: compiled,
+        }),
       );
       return;
+    case 'batch': {
+      const failed = (): void => post({ type: 'result', id: message.id, outcomes: message.steps.map(() => null) });
+      if (!engine) return failed();
+      void engine.then((e) => e.batch(message.name, message.steps)).then(
+        (outcomes) => post({ type: 'result', id: message.id, outcomes }),
+        failed,
+      );
+      return;
+    }
     case 'pagehide':
-      engine?.pagehide();
+      void engine?.then((e) => e.pagehide());
       return;
     case 'pageshow':
-      engine?.pageshow();
+      void engine?.then((e) => e.pageshow());
       return;
   }
-};
+}
+
+scope.onmessage = (event: MessageEvent<PageMessage>) => handle(event.data);

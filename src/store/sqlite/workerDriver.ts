@@ -119,13 +119,23 @@ function requestPersistence(): void {
   navigator.storage?.persist?.().catch(() => {});
 }
 
+type WithEarlyWorker = typeof globalThis & { dovrasolStoreWorker?: Worker };
+
+/** The worker the page's first script started, taken once; later ones are started here. */
+function takeEarlyWorker(): Worker | undefined {
+  const scope = globalThis as WithEarlyWorker;
+  const early = scope.dovrasolStoreWorker;
+  delete scope.dovrasolStoreWorker;
+  return early;
+}
+
 /** The store's driver in the browser. */
 export function createBrowserDriver(): SqlDriver {
   requestPersistence();
   if (typeof Worker === 'undefined') return createPageDriver();
   const privateFiles = typeof navigator.storage?.getDirectory === 'function';
   return createWorkerDriver(
-    () => new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }) as WorkerLike,
+    () => (takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })) as WorkerLike,
     privateFiles,
   );
 }

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import { watchPolicy } from './support/checks';
+
+// The screens' journeys find no refusal; this shows the policy is there to refuse anything.
+test('the page carries its content policy, which refuses inline script and outside frames', async ({ page }) => {
+  const refusals = await watchPolicy(page);
+  const response = await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toContainText('/30');
+
+  const header = response?.headers()['content-security-policy'];
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(header).toBe(meta);
+  expect(meta).toContain("script-src 'self' 'wasm-unsafe-eval';");
+  expect(meta).toContain("frame-src 'none';");
+
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true';
+    document.body.append(script);
+    const frame = document.createElement('iframe');
+    frame.src = 'https://videos.example/embed/1';
+    document.body.append(frame);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return 'injected' in window;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(async () => (await refusals()).join('\n')).toMatch(/script-src-elem refused inline[\s\S]*frame-src refused https:\/\/videos\.example/);
+});

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Device, openHarness, withoutPrivateFiles } from '../support/device';
+
+// Each trial reports trials, writes acknowledged and writes lost. TRIALS sets how many of each.
+const TRIALS = Number(process.env.TRIALS ?? 10);
+
+const backends = [['private files', undefined], ['the fallback', withoutPrivateFiles]] as const;
+
+function report(name: string, figures: Record<string, number | string>): void {
+  console.log(`${name}: ${Object.entries(figures).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+}
+
+async function seeded(page: Page, baseURL: string): Promise<void> {
+  await page.goto(new URL('/', baseURL).href);
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+}
+
+for (const [backend, init] of backends) {
+  test(`kills while writing, on ${backend}`, async ({ baseURL, launchOptions }) => {
+    const device = new Device({ baseURL: baseURL!, executablePath: launchOptions.executablePath });
+    let acknowledged = 0;
+    let lost = 0;
+    let value = 0;
+    try {
+      let phone = await device.openKillable(init);
+      await seeded(phone.page, baseURL!);
+      await phone.kill();
+      for (let trial = 0; trial < TRIALS; trial++) {
+        phone = await device.openKillable(init);
+        await openHarness(phone.page, baseURL!);
+        const stored = (await phone.page.evaluate(() => window.harness.records()))?.[0].nr_time_today;
+        if (typeof stored !== 'number' || stored < value) lost += value - Number(stored ?? 0);
+        value = Math.max(value, Number(stored ?? 0));
+        // Writes one after another; the browser is killed at a random moment among them.
+        const killAt = Date.now() + 200 + Math.random() * 1500;
+        while (Date.now() < killAt) {
+          const next = value + 1;
+          await phone.page.evaluate((v) => window.harness.setField('rite-8888', 'nr_time_today', v), next);
+          value = next;
+          acknowledged += 1;
+        }
+        void phone.page.evaluate((v) => window.harness.setField('rite-8888', 'nr_time_today', v), value + 1).catch(() => {});
+        await phone.kill();
+      }
+      phone = await device.openKillable(init);
+      await openHarness(phone.page, baseURL!);
+      const last = Number((await phone.page.evaluate(() => window.harness.records()))?.[0].nr_time_today);
+      if (last < value) lost += value - last;
+      await phone.kill();
+    } finally {
+      device.dispose();
+    }
+    report(`kills while writing, ${backend}`, { kills: TRIALS, 'writes acknowledged': acknowledged, 'writes lost': lost });
+    expect(lost).toBe(0);
+  });
+
+  test(`kills during the first start, on ${backend}`, async ({ baseURL, launchOptions }) => {
+    const outcomes: string[] = [];
+    for (let trial = 0; trial < TRIALS * 2; trial++) {
+      const device = new Device({ baseURL: baseURL!, executablePath: launchOptions.executablePath });
+      try {
+        let phone = await device.openKillable(init);
+        void phone.page.goto(new URL('/', baseURL!).href).catch(() => {});
+        await new Promise((resolve) => setTimeout(resolve, 150 + Math.random() * 1200));
+        await phone.kill();
+        phone = await device.openKillable(init);
+        await openHarness(phone.page, baseURL!);
+        outcomes.push(await phone.page.evaluate(() => window.harness.counts()));
+        await phone.kill();
+      } finally {
+        device.dispose();
+      }
+    }
+    const partial = outcomes.filter((o) => !['0/0', '0/2', '3/2'].includes(o)).length;
+    report(`kills during the first start, ${backend}`, { kills: outcomes.length, 'partial default sets': partial, seen: outcomes.join(' ') });
+    expect(partial).toBe(0);
+  });
+
+  test(`two tabs taking turns, on ${backend}`, async ({ baseURL, launchOptions }) => {
+    const device = new Device({ baseURL: baseURL!, executablePath: launchOptions.executablePath });
+    let acknowledged = 0;
+    let lost = 0;
+    try {
+      const context = await device.open(init);
+      await seeded(context.pages()[0], baseURL!);
+      let holder = context.pages()[0];
+      await openHarness(holder, baseURL!);
+      for (let trial = 0; trial < TRIALS; trial++) {
+        const waiting = await context.newPage();
+        await openHarness(waiting, baseURL!);
+        // The waiting tab's write is queued until it holds the store.
+        const queued = waiting.evaluate((v) => window.harness.setField('sun-8888', 'nr_time_today', v), trial);
+        await holder.evaluate((v) => window.harness.setField('rite-8888', 'nr_time_today', v), trial);
+        acknowledged += 1;
+        await holder.close();
+        const after = await queued;
+        acknowledged += 1;
+        const [rite, sun] = [after?.[0].nr_time_today, after?.[1].nr_time_today];
+        if (rite !== trial) lost += 1;
+        if (sun !== trial) lost += 1;
+        holder = waiting;
+      }
+      await context.close();
+    } finally {
+      device.dispose();
+    }
+    report(`two tabs taking turns, ${backend}`, { 'hand-overs': TRIALS, 'writes acknowledged': acknowledged, 'writes lost': lost });
+    expect(lost).toBe(0);
+  });
+}
