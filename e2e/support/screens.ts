@@ -59,6 +59,15 @@ export const showAbout: Step = async (page) => {
   await page.locator('[data-test="about"]').click();
 };
 
+/** The sun salutation switched on, as its settings switch does, and the dashboard shown again. */
+export const sunSwitchedOn: Step = async (page) => {
+  await page.goto('/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
+  await page.evaluate(() => window.harness.setField('sun-8888', 'is_close', 'false'));
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="sun"]')).toBeVisible();
+};
+
 /** The bar title of the screen in front. */
 export const titled = (key: TextKey) => (page: Page, text: Text) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
@@ -127,6 +136,31 @@ export const SCREENS: Screen[] = [
     name: 'rites result',
     steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(2)')],
     shows: titled('reitesschedule.titlePage'),
+  },
+  {
+    name: 'sun salutation',
+    steps: [sunSwitchedOn, tap('[data-test="sun"]')],
+    shows: (page) => page.locator('[data-test="sun-desc"]'),
+  },
+  {
+    name: 'sun posture slide',
+    steps: [sunSwitchedOn, tap('[data-test="sun"]'), tap('[data-test="sun-picture"]')],
+    shows: (page) => page.locator('.swiper-slide-active [data-test="seconds"]'),
+  },
+  {
+    name: 'sun notes slide',
+    steps: [sunSwitchedOn, tap('[data-test="sun"]'), tap('[data-test="sun-picture"]'), tap('[data-test="dot"]:nth-child(13)')],
+    shows: (page) => page.locator('.swiper-slide-active [data-test="notes-step"]'),
+  },
+  {
+    name: 'intro',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(1)')],
+    shows: (page) => page.locator('[data-test="intro-items"]'),
+  },
+  {
+    name: 'rites video',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(3)')],
+    shows: (page) => page.locator('[data-test="no-video"]'),
   },
   { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
   {

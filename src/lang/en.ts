@@ -88,6 +88,7 @@ export const en: TextTable = {
 
   'sundetail.titlePage': 'Details',
   'sundetail.notes': 'Notes',
+  'video.none': 'No video has been set for this screen',
 
   'breathmain.titlePage': 'Breathing',
   'breathmain.actionStart': 'Prepare',

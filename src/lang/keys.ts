@@ -86,6 +86,8 @@ export const textKeys = [
   'sundetail.titlePage',
   'sundetail.notes',
 
+  'video.none',
+
   'breathmain.titlePage',
   'breathmain.actionStart',
   'breathmain.actionBreathIn',

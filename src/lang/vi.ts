@@ -87,6 +87,7 @@ export const vi: TextTable = {
 
   'sundetail.titlePage': 'Chi tiết',
   'sundetail.notes': 'Lưu ý',
+  'video.none': 'Chưa có video cho màn hình này',
 
   'breathmain.titlePage': 'Thở bụng',
   'breathmain.actionStart': 'Chuẩn bị',
