@@ -7,6 +7,8 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchBreathing } from './breathing.mjs';
+import { benchPractice } from './practice.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -186,6 +188,10 @@ try {
   for (const [name, figures] of statements) {
     console.log(`${name}, store statements (throttled ${THROTTLE}×): one write answered, then the next: ${figures.roundTrip.toFixed(1)} ms each; 50 writes and a read issued together: ${figures.fiftyAndRead.toFixed(0)} ms`);
   }
+
+  await benchBreathing(browser, app.url, THROTTLE);
+  // Real time: about five minutes, the three practices side by side.
+  if (process.env.BENCH_PRACTICE !== '0') await benchPractice(browser, app.url);
 } finally {
   await browser.close();
   for (const site of [app, blank, ...others.map((o) => o.site)]) site.server.close();
