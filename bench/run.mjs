@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchBreathing } from './breathing.mjs';
+import { benchPractice } from './practice.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -189,6 +190,8 @@ try {
   }
 
   await benchBreathing(browser, app.url, THROTTLE);
+  // Real time: about five minutes, the three practices side by side.
+  if (process.env.BENCH_PRACTICE !== '0') await benchPractice(browser, app.url);
 } finally {
   await browser.close();
   for (const site of [app, blank, ...others.map((o) => o.site)]) site.server.close();

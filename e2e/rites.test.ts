@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { choose, openHomeFromMenu, openSettingsFromMenu } from './support/settings';
 
 // The screen on top of the navigation stack (journeys here only go forward): screens left behind
 // stay in the page, hidden.
 const screen = (page: Page) => page.locator('#main-content > .ion-page:not(.ion-page-hidden)').last();
-
-// The test page beside the app is reached only without the app's offline worker, which answers
-// every address with the app itself.
-test.use({ serviceWorkers: 'block' });
 
 /** Changes stored rites settings from the test page on the app's origin, between two runs. */
 async function setRites(page: Page, fields: Record<string, string | number>) {
@@ -31,10 +28,16 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
 
   await page.goto('/app/home');
   await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
-  // One second a slide, one pass a rite; a minute already practised today.
-  await setRites(page, { nr_time_each_action: 1, nr_times_workout: 1, nr_time_today: 60 });
+  // A minute already practised today, so the practice shows in minutes.
+  await setRites(page, { nr_time_today: 60 });
 
+  // One second a slide, one pass a rite.
   await page.goto('/app/home');
+  await openSettingsFromMenu(page, 'Cài đặt');
+  await page.locator('[data-test="group"]').nth(1).click();
+  await choose(page, 'rite-8888-nr_time_each_action', '1');
+  await choose(page, 'rite-8888-nr_times_workout', '1');
+  await openHomeFromMenu(page, 'Trang chủ');
   await screen(page).locator('[data-test="rites"]').click();
   await expect(screen(page).locator('ion-title')).toHaveText('5 thức tập Tây Tạng');
   await expect(screen(page).locator('[data-test="rite"] h2')).toHaveCount(5);
@@ -73,6 +76,6 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   await expect(result.locator('dt')).toHaveText(['Số lần tập:', 'Tuần thứ:', 'Ngày thứ:', 'Thời gian (phút):'], { useInnerText: true });
   await expect(result.locator('dd')).toHaveText(['1', '1', '1', '1'], { useInnerText: true });
   // Sounds and the screen lock stay silent, also where the browser refuses them.
-  const quiet = /^debug|Service Worker registration blocked|favicon\.ico/;
+  const quiet = /^debug|favicon\.ico/;
   expect(console.filter((line) => !quiet.test(line))).toEqual([]);
 });

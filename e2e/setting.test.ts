@@ -2,35 +2,11 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { choose, openList, openSettingsFromMenu } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 const groups = (page: Page) => page.locator('[data-test="group"]');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/setting-${name}.png` });
-
-/** Opens the settings screen the way a user does: the side menu's entry. */
-async function openSettingsFromMenu(page: Page, entry: string) {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(page).toHaveURL(/\/app\/setting$/);
-  await expect(groups(page)).toHaveCount(4);
-}
-
-/** Opens a drop-down list and waits until it is shown. */
-async function openList(page: Page, select: string) {
-  const presented = page.evaluate(
-    () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
-  );
-  await page.locator(`ion-select[data-test="${select}"]`).click();
-  await presented;
-}
-
-/** Picks a value in one of the screen's drop-down lists. */
-async function choose(page: Page, select: string, value: string) {
-  await openList(page, select);
-  const option = page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) });
-  await option.click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 test('switching to English changes the screen at once, and the app stays English after a browser restart', async ({ baseURL, launchOptions, viewport }) => {
   test.setTimeout(60_000);

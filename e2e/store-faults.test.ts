@@ -174,3 +174,21 @@ test('a page closed at any moment of the first start leaves all of the default r
   console.log(`seeding cut 20 times (current/earlier records left): ${seen.join(' ')}`);
   for (const outcome of seen) expect(['0/0', '0/2', '3/2']).toContain(outcome);
 });
+
+test('a browser without workers keeps the records in the page, as lasting as with them', async ({ baseURL }) => {
+  const withoutWorkers = () => {
+    delete (window as Partial<Window & typeof globalThis>).Worker;
+  };
+  let context = await device.open(withoutWorkers);
+  let page = context.pages()[0];
+  await page.goto('/');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await openHarness(page, baseURL!);
+  await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
+  await context.close();
+  context = await device.open(withoutWorkers);
+  page = context.pages()[0];
+  await page.goto('/');
+  await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)');
+  await context.close();
+});

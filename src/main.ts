@@ -19,6 +19,7 @@ import { constants } from './app/constants';
 import { readSettings } from './app/settings';
 import { installBackButton } from './app/backButton';
 import { runStartupSteps } from './app/startup';
+import { resumeElsewhere } from './app/resume';
 import { createLanguage } from './lang/language';
 import { QelServices } from './content/qelServices';
 import { QelWebsql } from './store/qelWebsql';
@@ -118,7 +119,9 @@ const context: AppContext = markRaw({
 });
 app.provide(APP_CONTEXT, context);
 
-void router.isReady().then(() => {
+void router.isReady().then(async () => {
+  // The dashboard applies the stored language itself; a run that opens elsewhere takes it first.
+  if (router.currentRoute.value.name !== 'app.home') await resumeElsewhere(context);
   app.mount('#app');
   mounted = true;
   markReady();

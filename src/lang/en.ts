@@ -102,7 +102,6 @@ export const en: TextTable = {
   'breathmain.labelSlide': 'Go to slide {{index}}',
 
   'common.bnStart': 'Start',
-  'common.bnBack': 'Back',
   'common.bnPause': 'Pause',
   'common.bnStop': 'Finish',
   'common.bnSetting': 'Setting',

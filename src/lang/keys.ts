@@ -98,7 +98,6 @@ export const textKeys = [
   'breathmain.labelSlide',
 
   'common.bnStart',
-  'common.bnBack',
   'common.bnPause',
   'common.bnStop',
   'common.bnSetting',

@@ -100,7 +100,6 @@ export const vi: TextTable = {
   'breathmain.labelSlide': 'Đến trang {{index}}',
 
   'common.bnStart': 'Bắt đầu',
-  'common.bnBack': 'Quay lại',
   'common.bnPause': 'Dừng',
   'common.bnStop': 'Hoàn thành',
   'common.bnSetting': 'Cài đặt',

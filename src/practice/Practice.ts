@@ -79,6 +79,13 @@ export class Practice {
   settingUp = false;
   /** The workout's running flag, mirrored here for the screens that draw it. */
   running = false;
+  /**
+   * Where the ticks last started (or continued) counting, and a new number for each start: the
+   * screens animate the progress bar from there to full on their own, instead of redrawing it
+   * on every tick.
+   */
+  runFrom = 0;
+  runCount = 0;
 
   private stopinterval: Cancel | undefined;
   /** The repetitions of the workout as last read. */
@@ -318,6 +325,10 @@ export class Practice {
     while (this.heldTicks > 0 && this.ticking && !this.settingUp) {
       this.heldTicks--;
       this.advance();
+    }
+    if (this.ticking) {
+      this.runFrom = this.progressval;
+      this.runCount++;
     }
   }
 

@@ -11,6 +11,11 @@ export interface PracticeView {
   readonly max_value_progress: number;
   readonly count_run_slide_done: number;
   readonly secondsLabel: string;
+  /** The period's ticks are counting now. */
+  readonly ticking: boolean;
+  readonly runFrom: number;
+  readonly runCount: number;
+  readonly interval: number;
   isNotes(step: Step): boolean;
   play(): void;
   pause(): void;
@@ -48,6 +53,22 @@ export abstract class PracticeScreen implements PracticeView {
 
   get count_run_slide_done(): number {
     return this.isShown ? this.practice.count_run_slide_done : 0;
+  }
+
+  get ticking(): boolean {
+    return this.isShown && this.practice.ticking;
+  }
+
+  get runFrom(): number {
+    return this.isShown ? this.practice.runFrom : 0;
+  }
+
+  get runCount(): number {
+    return this.isShown ? this.practice.runCount : 0;
+  }
+
+  get interval(): number {
+    return this.isShown ? this.practice.interval : 0;
   }
 
   /** "1 / 5" at the start of a 5-second period. */

@@ -166,10 +166,12 @@ class PoolBackend implements Backend {
   async committed(name: DatabaseFile): Promise<boolean> {
     this.dirty.add(name);
     // The copies' files are taken after the start, off the way to the first screen.
-    this.copiesOpening ??= DatabaseCopies.open(NAMES).then(
-      (copies) => void (this.copies ??= copies),
-      () => {},
-    );
+    if (!this.copies) {
+      this.copiesOpening ??= DatabaseCopies.open(NAMES).then(
+        (copies) => void (this.copies ??= copies),
+        () => {},
+      );
+    }
     this.timer ??= setTimeout(() => this.writeCopies(), COPY_DELAY_MS);
     return true;
   }
@@ -367,7 +369,11 @@ class ImageBackend implements Backend {
 
   async committed(name: DatabaseFile): Promise<boolean> {
     const db = this.dbs.get(name);
-    if (!db || !this.images) return false;
+    if (!db || !this.images) {
+      // Nowhere to keep it: nothing is acknowledged that a restart would not find.
+      this.drop();
+      return false;
+    }
     try {
       const bytes = fileOf(this.sqlite3, db);
       await this.images.putImages(new Map([[name, bytes]]));
