@@ -52,6 +52,7 @@ async function run(browser, url, throttle, withLoad) {
 
     await page.evaluate((load) => {
       const probe = { longTasks: [], from: 0, started: 0, relaxed: 0 };
+      // `started` is when the first inhale shows, at the end of the task that starts it.
       window.breathProbe = probe;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) probe.longTasks.push({ at: entry.startTime, ms: Math.round(entry.duration) });
@@ -91,7 +92,8 @@ async function run(browser, url, throttle, withLoad) {
       longTasks: probe.longTasks
         .filter((t) => t.at >= probe.from && t.at <= probe.relaxed)
         .map((t) => `${t.ms} ms at ${((t.at - probe.started) / 1000).toFixed(1)} s`),
-      lengthMs: probe.relaxed - probe.started,
+      // From the tap on Start, the task that starts the first phase included, to the relaxing.
+      lengthMs: probe.relaxed - probe.from,
     };
   } finally {
     await context.close();

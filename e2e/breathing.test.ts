@@ -113,3 +113,15 @@ for (const [way, leave] of [
     await expect(el(page, 'phase')).toHaveText('Chuẩn bị');
   });
 }
+
+test('the ring eases each change over 800 ms, and steps without easing where the phone asks for less motion', async ({ page }) => {
+  const easing = () => page.locator('[data-part="fill"]').evaluate((fill) => {
+    const style = getComputedStyle(fill);
+    return `${style.transitionProperty} ${style.transitionDuration}`;
+  });
+  await page.goto('/app/home');
+  await openBreathing(page);
+  expect(await easing()).toBe('stroke-dashoffset 0.8s');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  expect(await easing()).toBe('none 0s');
+});
