@@ -162,6 +162,11 @@ export const SCREENS: Screen[] = [
     steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(3)')],
     shows: (page) => page.locator('[data-test="no-video"]'),
   },
+  {
+    name: 'sun video',
+    steps: [sunSwitchedOn, tap('[data-test="sun"]'), tap('[data-test="video"]')],
+    shows: (page) => page.locator('.ion-page:not(.ion-page-hidden) [data-test="no-video"]'),
+  },
   { name: 'breathing', steps: [tap('[data-test="breath"]')], shows: (page) => page.locator('[data-test="exercise"]') },
   {
     name: 'breathing running',
