@@ -7,19 +7,15 @@
 import { RITES_ID } from '../app/constants';
 import type { AppState } from '../app/state';
 import type { AudioPlayer, Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
-import type { QelWebsql } from '../store/qelWebsql';
-import type { SqlValue } from '../store/schema';
 import type { Course } from './courses';
+import { num, readPeriodRecord, screenOn, type PracticeStore, type ScreenOn } from './periodRecord';
+
+export type { PracticeStore } from './periodRecord';
 
 export const TICK_MS = 100;
 /** Ticks per shown second. */
 export const TICKS_PER_SECOND = 1000 / TICK_MS;
 export const PRACTICE_SOUND = { id: 'rite_action', path: 'sounds/rite_action.mp3' } as const;
-
-export type PracticeStore = Pick<
-  QelWebsql,
-  'init_upgrade_new' | 'create_upgrade_new' | 'select_by_id_upgrade_new' | 'insert_upgrade_all_new' | 'update_one_field_upgrade_new'
->;
 
 export interface PracticeDeps {
   course: Course;
@@ -32,18 +28,6 @@ export interface PracticeDeps {
   /** Withdraws the pending practice reminder; the play button does this. */
   cancelReminder: () => void;
 }
-
-/** The record values a period is set up from. */
-interface PeriodRecord {
-  nr_time_each_action: SqlValue;
-  nr_time_today: SqlValue;
-  nr_times_workout: SqlValue;
-}
-
-const num = (v: SqlValue | undefined): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 interface SetUp {
   /** The tick grid of the period that just ended goes on, so periods follow without drift. */
@@ -98,13 +82,14 @@ export class Practice {
   private attached = false;
   /** Passing on to the next rite: the leaving screen does not detach the practice. */
   private handingOver = false;
-  private sleepAllowed = true;
+  private readonly screen: ScreenOn;
 
   private readonly deps: Readonly<PracticeDeps>;
 
   constructor(deps: PracticeDeps) {
     // Frozen, so that an observing view never wraps the store, the timers or the shared state.
     this.deps = Object.freeze({ ...deps });
+    this.screen = screenOn(deps.keepAwake);
   }
 
   get workoutId(): string {
@@ -276,7 +261,7 @@ export class Practice {
     if (!setUp.continuing) this.stopTicks();
     this.settingUp = true;
     this.startOnRead = setUp.start;
-    this.readRecord(setUp.create ?? false, (record) => {
+    readPeriodRecord(this.deps.store, this.deps.state, this.workoutId, setUp.create ?? false, (record) => {
       if (token !== this.setUpToken) return;
       this.settingUp = false;
       if (!record) {
@@ -292,17 +277,6 @@ export class Practice {
       this.max_value_progress = this.interval / TICK_MS;
       if (this.startOnRead) this.startprogress(setUp.continuing);
       else this.stopTicks();
-    });
-  }
-
-  /** The workout record; a missing one is restored from the defaults (or carried records). */
-  private readRecord(create: boolean, done: (record: PeriodRecord | null) => void): void {
-    const { store, state } = this.deps;
-    store.init_upgrade_new();
-    if (create) store.create_upgrade_new();
-    store.select_by_id_upgrade_new(this.workoutId, (record) => {
-      if (record) done(record);
-      else store.insert_upgrade_all_new(this.workoutId, state.arrOldData, (restored) => done(restored));
     });
   }
 
@@ -364,14 +338,10 @@ export class Practice {
   }
 
   private keepAwake(): void {
-    if (!this.sleepAllowed) return;
-    this.sleepAllowed = false;
-    void this.deps.keepAwake?.keepAwake();
+    this.screen.hold();
   }
 
   private allowSleep(): void {
-    if (this.sleepAllowed) return;
-    this.sleepAllowed = true;
-    void this.deps.keepAwake?.allowSleep();
+    this.screen.release();
   }
 }

@@ -1,0 +1,66 @@
+// What a practice period is set up from: the workout record, read afresh for every period so a
+// changed setting applies from the next slide on.
+
+import type { AppState } from '../app/state';
+import type { KeepAwake } from '../platform/ports';
+import type { QelWebsql } from '../store/qelWebsql';
+import type { SqlValue } from '../store/schema';
+
+export type PracticeStore = Pick<
+  QelWebsql,
+  'init_upgrade_new' | 'create_upgrade_new' | 'select_by_id_upgrade_new' | 'insert_upgrade_all_new' | 'update_one_field_upgrade_new'
+>;
+
+/** The record values a period is set up from. */
+export interface PeriodRecord {
+  nr_time_each_action: SqlValue;
+  nr_time_today: SqlValue;
+  nr_times_workout: SqlValue;
+}
+
+/** A stored count as a number; anything unreadable counts as 0. */
+export const num = (v: SqlValue | undefined): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * Reads the workout's record (creating the table first when asked); a missing record is restored
+ * from the defaults, or from the records carried over from the earlier store.
+ */
+export function readPeriodRecord(
+  store: PracticeStore, state: Pick<AppState, 'arrOldData'>, workoutId: string, create: boolean,
+  done: (record: PeriodRecord | null) => void,
+): void {
+  store.init_upgrade_new();
+  if (create) store.create_upgrade_new();
+  store.select_by_id_upgrade_new(workoutId, (record) => {
+    if (record) done(record);
+    else store.insert_upgrade_all_new(workoutId, state.arrOldData, (restored) => done(restored));
+  });
+}
+
+export interface ScreenOn {
+  hold(): void;
+  release(): void;
+}
+
+/**
+ * The screen held on while periods run; each change is asked of the device once. Frozen, with
+ * its state in the closure, so an observing view never wraps it.
+ */
+export function screenOn(keepAwake: KeepAwake | undefined): ScreenOn {
+  let held = false;
+  return Object.freeze({
+    hold() {
+      if (held) return;
+      held = true;
+      void keepAwake?.keepAwake();
+    },
+    release() {
+      if (!held) return;
+      held = false;
+      void keepAwake?.allowSleep();
+    },
+  });
+}
