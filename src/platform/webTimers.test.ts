@@ -104,6 +104,28 @@ describe('every', () => {
     expect(seen.filter((s) => s === 'b')).toHaveLength(3);
   });
 
+  it.each([0, 0.3, 0.9])('takes one wake-up per tick when the page drops the fraction of a delay and wakes %f ms late', (late) => {
+    // As a browser does: whole milliseconds only, each timeout run a little after its time.
+    let now = 5000.4;
+    const waiting: { due: number; fn: () => void }[] = [];
+    const timers = createWebTimers({
+      setTimeout: (fn, ms) => waiting.push({ due: now + Math.trunc(ms), fn }),
+      clearTimeout: () => {},
+      now: () => now,
+    });
+    let ticks = 0;
+    timers.every(10, () => ticks++);
+    let wakeUps = 0;
+    while (now < 6000 && waiting.length > 0) {
+      const next = waiting.shift()!;
+      now = next.due + late;
+      wakeUps++;
+      next.fn();
+    }
+    expect([ticks, wakeUps]).toEqual([Math.floor((now - 5000.4) / 10), ticks]);
+    expect(ticks).toBeGreaterThanOrEqual(99);
+  });
+
   it('goes on with the ticks still due when one tick throws', () => {
     const page = makePage();
     let ticks = 0;

@@ -38,8 +38,10 @@ export function createWebTimers(options: WebTimerOptions = {}): Timers {
       let handle: unknown;
 
       const dueTime = () => start + (delivered + 1) * period;
+      // The page takes whole milliseconds and drops the fraction, which would wake it a little
+      // before the tick falls due, only to sleep again: every tick would cost two wake-ups.
       const schedule = () => {
-        handle = setTimeout(wake, Math.max(0, dueTime() - now()));
+        handle = setTimeout(wake, Math.max(0, Math.ceil(dueTime() - now())));
       };
       const wake = () => {
         handle = undefined;
