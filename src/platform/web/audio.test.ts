@@ -50,11 +50,12 @@ function page(options: { activated?: boolean; fetchFails?: boolean; decodeFails?
 }
 
 describe('web sounds', () => {
-  it('plays a preloaded sound, one output for the whole run, restarting rather than overlapping', async () => {
+  it('plays a preloaded sound, one output opened by the preload for the whole run, restarting rather than overlapping', async () => {
     const p = page();
     const loading = p.player.preload('rite_action', 'sounds/rite_action.mp3');
     await p.decoded();
     await loading;
+    expect([p.outputs(), p.events]).toEqual([1, ['fetch sounds/rite_action.mp3']]);
     await p.player.play('rite_action');
     await p.player.play('rite_action');
     await p.player.stop('rite_action');

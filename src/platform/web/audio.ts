@@ -58,7 +58,14 @@ export function createWebAudio(options: WebAudioOptions): AudioPlayer {
     async preload(id, path) {
       if (buffers.has(id)) return;
       buffers.set(id, quietly(async () => options.decode(await options.fetchBytes(path)), null));
-      await buffers.get(id);
+      const buffer = await buffers.get(id);
+      // Opening the output takes a long moment: done here, as the screen opens, and not on the
+      // tap that plays the first sound. Before the user has touched the page it waits for play.
+      if (buffer && options.userActivated()) {
+        await quietly(async () => {
+          output ??= options.openOutput();
+        }, undefined);
+      }
     },
     async play(id) {
       const asked = generation.get(id) ?? 0;
