@@ -189,7 +189,8 @@ try {
     console.log(`${name}, store statements (throttled ${THROTTLE}×): one write answered, then the next: ${figures.roundTrip.toFixed(1)} ms each; 50 writes and a read issued together: ${figures.fiftyAndRead.toFixed(0)} ms`);
   }
 
-  await benchBreathing(browser, app.url, THROTTLE);
+  // Some ten seconds more, two practices of a minute each; BENCH_BREATHING=0 leaves them out.
+  if (process.env.BENCH_BREATHING !== '0') await benchBreathing(browser, app.url, THROTTLE);
   // Real time: about five minutes, the three practices side by side.
   if (process.env.BENCH_PRACTICE !== '0') await benchPractice(browser, app.url);
 } finally {

@@ -68,6 +68,23 @@ export const sunSwitchedOn: Step = async (page) => {
   await expect(page.locator('[data-test="sun"]')).toBeVisible();
 };
 
+/** A breathing practice of two one-second phases that completes the week's sixth practice day. */
+export const breathWeekNearlyDone: Step = async (page) => {
+  await page.goto('/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
+  await page.evaluate(async () => {
+    const fields: [string, string | number][] = [
+      ['nr_time_each_action', 1],
+      ['nr_times_workout', 1],
+      ['nr_date', 5],
+      ['start_date', '01/01/2020 10:00:00'],
+    ];
+    for (const [column, value] of fields) await window.harness.setField('breath-8888', column, value);
+  });
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toContainText('/');
+};
+
 /** The bar title of the screen in front. */
 export const titled = (key: TextKey) => (page: Page, text: Text) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
@@ -177,6 +194,24 @@ export const SCREENS: Screen[] = [
     name: 'breathing description',
     steps: [tap('[data-test="breath"]'), showAbout],
     shows: (page) => page.locator('[data-test="description"] .swiper-slide-active h2'),
+  },
+  {
+    name: 'breathing share prompt',
+    steps: [breathWeekNearlyDone, tap('[data-test="breath"]'), tap('[data-test="start"]')],
+    shows: (page) => page.locator('ion-alert .alert-message'),
+  },
+  {
+    name: 'no connection alert',
+    steps: [
+      tap('[data-test="rites"]'),
+      tap('[data-test="more"]'),
+      async (page) => {
+        // The phone reports no connection (the page's files stay reachable, as the offline copy keeps them).
+        await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+        await page.locator('[data-test="rites-menu"] ion-item:nth-child(3)').click();
+      },
+    ],
+    shows: (page) => page.locator('ion-alert .alert-message'),
   },
   {
     name: 'share notice',
