@@ -18,6 +18,8 @@ export interface LaunchOptions {
 
 export class Device {
   readonly profile = mkdtempSync(join(tmpdir(), 'dovrasol-device-'));
+  /** Browsers started as processes of their own and not yet killed. */
+  private readonly running = new Set<ChildProcess>();
 
   constructor(private readonly options: LaunchOptions) {}
 
@@ -43,6 +45,8 @@ export class Device {
         `--user-data-dir=${this.profile}`, 'about:blank'],
       { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
     );
+    this.running.add(child);
+    child.once('exit', () => this.running.delete(child));
     const endpoint = await new Promise<string>((resolve, reject) => {
       let seen = '';
       child.stderr?.on('data', (chunk: Buffer) => {
@@ -65,7 +69,16 @@ export class Device {
     return { browser, page, kill };
   }
 
+  /** Ends what a journey that failed half-way left running, then removes the profile. */
   dispose(): void {
+    for (const child of this.running) {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    this.running.clear();
     rmSync(this.profile, { recursive: true, force: true });
   }
 }
