@@ -1,7 +1,5 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { withRestartingBrowser } from './support/device';
 import { choose, openList, openSettingsFromMenu } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
@@ -10,15 +8,10 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 test('switching to English changes the screen at once, and the app stays English after a browser restart', async ({ baseURL, launchOptions, viewport }) => {
   test.setTimeout(60_000);
-  const profile = mkdtempSync(join(tmpdir(), 'dovrasol-profile-'));
-  const open = () =>
-    chromium.launchPersistentContext(profile, { ...launchOptions, viewport, baseURL, isMobile: true, hasTouch: true });
-  let context: BrowserContext | undefined;
-  try {
-    context = await open();
-    let page = context.pages()[0] ?? (await context.newPage());
+  await withRestartingBrowser({ ...launchOptions, viewport, baseURL }, async (restart) => {
+    let page = await restart();
     await page.goto('/');
-    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
     await openSettingsFromMenu(page, 'Cài đặt');
     // From the side menu: the menu button, and the language group opens by itself.
     await expect(page.locator('[data-test="back"]')).toHaveCount(0);
@@ -30,25 +23,20 @@ test('switching to English changes the screen at once, and the app stays English
     await expect(page.locator('ion-title', { hasText: 'Setting' })).toBeVisible();
     expect(await groups(page).allInnerTexts()).toEqual(['Language', 'The five Tibetans', 'Sun salutation', 'Breathing']);
     expect(await page.locator('ion-radio').allInnerTexts()).toEqual(['Vietnamese', 'English']);
-    await context.close();
 
-    context = await open();
-    page = context.pages()[0] ?? (await context.newPage());
+    page = await restart();
     await page.goto('/');
-    await expect(times(page)).toHaveText('Times: 0/30 (Minutes)');
-    await expect(page.locator('[data-test="week"]')).toHaveText('Weeks: 1');
+    await expect(times(page)).toHaveText('Times: 0/30 (Minutes)', { useInnerText: true });
+    await expect(page.locator('[data-test="week"]')).toHaveText('Weeks: 1', { useInnerText: true });
     await openSettingsFromMenu(page, 'Setting');
     await expect(page.locator('[data-test="lang-en"]')).toHaveJSProperty('checked', true);
     await shot(page, 'en-language');
-  } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 test('each workout group shows its settings; turning the sun salutation on adds it to the dashboard', async ({ page }) => {
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   await openSettingsFromMenu(page, 'Cài đặt');
 
   await groups(page).nth(1).click();
@@ -72,7 +60,7 @@ test('each workout group shows its settings; turning the sun salutation on adds 
 
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
-  await expect(times(page)).toHaveText('Thời gian: 0/38 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/38 (Phút)', { useInnerText: true });
   await expect(page.locator('[data-test="sun"]')).toHaveText('Chào mặt trời', { useInnerText: true });
 
   // A choice is written at once: the next visit shows it.
@@ -81,7 +69,7 @@ test('each workout group shows its settings; turning the sun salutation on adds 
   await choose(page, 'rite-8888-nr_times_workout', '7');
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
-  await expect(times(page)).toContainText('/');
+  await expect(times(page)).toContainText('/', { useInnerText: true });
   await openSettingsFromMenu(page, 'Cài đặt');
   await groups(page).nth(1).click();
   await expect(page.locator('ion-select[data-test="rite-8888-nr_times_workout"]')).toHaveJSProperty('value', 7);
@@ -89,7 +77,7 @@ test('each workout group shows its settings; turning the sun salutation on adds 
 
 test('a ratio that breaks the rule is refused with the alert; an accepted one is kept', async ({ page }) => {
   await page.goto('/');
-  await expect(times(page)).toContainText('/30');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
   await openSettingsFromMenu(page, 'Cài đặt');
   await groups(page).nth(3).click();
   await expect(page.locator('[data-test="ratio"] ion-button')).toHaveText(['1', '0', '1', '0'], { useInnerText: true });
@@ -121,7 +109,7 @@ test('a ratio that breaks the rule is refused with the alert; an accepted one is
   // The breathing goal follows: 3 s × (4 + 1) units × 3 cycles × 6 days = 4.5 minutes more.
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
-  await expect(times(page)).toHaveText('Thời gian: 0/33 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/33 (Phút)', { useInnerText: true });
 });
 
 test('a breathing reminder at 07:00: its label, the goal of 32 and the notification shown at 07:00 the next day', async ({ page, context }) => {
@@ -129,7 +117,7 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
   // 07:10 local time: the picker of an off slot opens at the hour, 07:00.
   await page.clock.install({ time: new Date(2026, 11, 23, 7, 10) });
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   await page.evaluate(() => navigator.serviceWorker.ready);
   await openSettingsFromMenu(page, 'Cài đặt');
   await groups(page).nth(3).click();
@@ -161,11 +149,11 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
 
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Trang chủ' }).click();
-  await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)', { useInnerText: true });
 
   // A reload keeps the reminder; the open page shows it when its time comes.
   await page.reload();
-  await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)', { useInnerText: true });
   await page.clock.runFor('23:51:00');
   const shown = () =>
     page.evaluate(async () => {
@@ -182,7 +170,7 @@ for (const [from, button, group] of [
 ] as const) {
   test(`from the ${from}, the settings screen has a back arrow and opens its group`, async ({ page }) => {
     await page.goto('/');
-    await expect(times(page)).toContainText('/30');
+    await expect(times(page)).toContainText('/30', { useInnerText: true });
     await page.locator(button).click();
     const footer = page.locator('.ion-page:not(.ion-page-hidden) [data-test="setting"]');
     await footer.click();

@@ -88,3 +88,27 @@ export async function openHarness(page: Page, baseURL: string): Promise<void> {
   await page.goto(new URL('/e2e-harness/', baseURL).href);
   await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
 }
+
+/**
+ * Runs `body` on a phone whose browser is closed and started again on the same profile: each
+ * `restart` closes the running browser (if any) and gives the new one's page. The profile is
+ * removed afterwards, whatever happened.
+ */
+export async function withRestartingBrowser(
+  options: Parameters<typeof chromium.launchPersistentContext>[1],
+  body: (restart: () => Promise<Page>) => Promise<void>,
+): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'dovrasol-profile-'));
+  let context: BrowserContext | undefined;
+  const restart = async () => {
+    await context?.close();
+    context = await chromium.launchPersistentContext(profile, { ...options, isMobile: true, hasTouch: true });
+    return context.pages()[0] ?? (await context.newPage());
+  };
+  try {
+    await body(restart);
+  } finally {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
