@@ -34,7 +34,7 @@ async function openApp(page: Page, lang: Lang): Promise<void> {
     expect(stored?.map((r) => [r.language, r.name_workout])).toEqual(names.map((name) => [lang, name]));
   }
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toContainText(`${TABLES[lang]['home.titleTimeProgress']}0/30`);
+  await expect(page.locator('[data-test="times"]')).toContainText(`${TABLES[lang]['home.titleTimeProgress']}0/30`, { useInnerText: true });
 }
 
 // Each screen is checked in Vietnamese on a light phone and in English on a dark one, which covers

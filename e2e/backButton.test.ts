@@ -18,7 +18,7 @@ const pressBack = (page: Page, count: number, gap: number) =>
 async function dashboardAfterAnotherPage(page: Page) {
   await page.goto('/manifest.webmanifest');
   await page.goto('/app/home');
-  await expect(times(page)).toContainText('/30');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
 }
 
 for (const gap of [0, 1, 3, 5, 10, 15]) {

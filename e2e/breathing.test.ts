@@ -23,7 +23,7 @@ async function shortPractice(page: Page) {
   await choose(page, 'breath-8888-nr_times_workout', '1');
   await el(page, 'back').click();
   await expect(page).toHaveURL(/\/app\/breathing$/);
-  await expect(el(page, 'cycles')).toHaveText('1');
+  await expect(el(page, 'cycles')).toHaveText('1', { useInnerText: true });
 }
 
 /** Keeps every phase label the screen announces, in order, as rendered. */
@@ -50,18 +50,18 @@ async function openBreathing(page: Page) {
 test('a whole practice with a pause, to relaxing and the dashboard that counts it', async ({ page }) => {
   await shortPractice(page);
   const phases = await recordPhases(page);
-  await expect(el(page, 'phase')).toHaveText('Chuẩn bị');
-  await expect(el(page, 'cycles')).toHaveText('1');
-  await expect(el(page, 'seconds')).toHaveText('0/1');
-  await expect(el(page, 'setting')).toHaveText('Cài đặt');
+  await expect(el(page, 'phase')).toHaveText('Chuẩn bị', { useInnerText: true });
+  await expect(el(page, 'cycles')).toHaveText('1', { useInnerText: true });
+  await expect(el(page, 'seconds')).toHaveText('0/1', { useInnerText: true });
+  await expect(el(page, 'setting')).toHaveText('Cài đặt', { useInnerText: true });
 
   await el(page, 'start').click();
-  await expect(el(page, 'phase')).toHaveText('Hít vào');
+  await expect(el(page, 'phase')).toHaveText('Hít vào', { useInnerText: true });
   await el(page, 'pause').click();
-  await expect(el(page, 'start')).toHaveText('Tiếp tục');
-  await expect(el(page, 'phase')).toHaveText('Hít vào');
+  await expect(el(page, 'start')).toHaveText('Tiếp tục', { useInnerText: true });
+  await expect(el(page, 'phase')).toHaveText('Hít vào', { useInnerText: true });
   await el(page, 'start').click();
-  await expect(el(page, 'pause')).toHaveText('Dừng');
+  await expect(el(page, 'pause')).toHaveText('Dừng', { useInnerText: true });
 
   // The phase label can be hidden without stopping the practice.
   await el(page, 'show-desc').click();
@@ -82,13 +82,13 @@ test('the header\'s information icon pauses and shows the description slides wit
   await expect(el(page, 'pause')).toBeVisible();
   await el(page, 'about').click();
   const description = el(page, 'description');
-  await expect(description.locator('.swiper-slide-active h2')).toHaveText('Tổng quan');
+  await expect(description.locator('.swiper-slide-active h2')).toHaveText('Tổng quan', { useInnerText: true });
   await expect(page.locator('#main-content > .ion-page:not(.ion-page-hidden) ion-footer')).toHaveCount(0);
   await description.locator('.swiper-pagination-bullet').nth(2).click();
-  await expect(description.locator('.swiper-slide-active h2')).toHaveText('Cách thực hiện');
+  await expect(description.locator('.swiper-slide-active h2')).toHaveText('Cách thực hiện', { useInnerText: true });
   await el(page, 'about').click();
-  await expect(el(page, 'start')).toHaveText('Tiếp tục');
-  await expect(el(page, 'phase')).toHaveText('Hít vào');
+  await expect(el(page, 'start')).toHaveText('Tiếp tục', { useInnerText: true });
+  await expect(el(page, 'phase')).toHaveText('Hít vào', { useInnerText: true });
 });
 
 for (const [way, leave] of [
@@ -102,7 +102,7 @@ for (const [way, leave] of [
   test(`leaving mid-practice by ${way} pauses it: nothing more is counted`, async ({ page }) => {
     await shortPractice(page);
     await el(page, 'start').click();
-    await expect(el(page, 'phase')).toHaveText('Hít vào');
+    await expect(el(page, 'phase')).toHaveText('Hít vào', { useInnerText: true });
     await leave(page);
     await expect(page).toHaveURL(/\/app\/home$/);
     // Long enough for the practice to have ended had it gone on.
@@ -110,7 +110,7 @@ for (const [way, leave] of [
     await page.goto('/app/home');
     await expect(el(page, 'progress')).toHaveAttribute('data-value', '0');
     await openBreathing(page);
-    await expect(el(page, 'phase')).toHaveText('Chuẩn bị');
+    await expect(el(page, 'phase')).toHaveText('Chuẩn bị', { useInnerText: true });
   });
 }
 

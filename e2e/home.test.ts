@@ -6,11 +6,11 @@ test.describe('first run', () => {
   test('shows the Vietnamese dashboard with the week and the goal of the default records', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/home$/);
-    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
-    await expect(page.locator('[data-test="week"]')).toHaveText('Tuần: 1');
+    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+    await expect(page.locator('[data-test="week"]')).toHaveText('Tuần: 1', { useInnerText: true });
     await expect(page.locator('ion-title').filter({ hasText: 'Trang chủ' })).toBeVisible();
-    await expect(page.locator('[data-test="rites"]')).toHaveText('Thức tập Tây Tạng');
-    await expect(page.locator('[data-test="breath"]')).toHaveText('Thở bụng');
+    await expect(page.locator('[data-test="rites"]')).toHaveText('Thức tập Tây Tạng', { useInnerText: true });
+    await expect(page.locator('[data-test="breath"]')).toHaveText('Thở bụng', { useInnerText: true });
     await expect(page.locator('[data-test="sun"]')).toHaveCount(0);
     await expect(page.locator('[data-test="progress"]')).toHaveJSProperty('value', 0);
   });
@@ -27,17 +27,17 @@ test.describe('first run', () => {
   test('an unknown address lands on the dashboard', async ({ page }) => {
     await page.goto('/no/such/screen?x=1');
     await expect(page).toHaveURL(/\/app\/home(\?.*)?$/);
-    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+    await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   });
 });
 
 test('the side menu opens from its button and lists its four entries', async ({ page }) => {
   await page.goto('/app/home');
-  await expect(times(page)).toContainText('/30');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
   await page.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
-  await expect(menu.locator('ion-title')).toHaveText('Menu');
-  await expect(menu.locator('ion-item ion-label')).toHaveText(['Trang chủ', 'Cài đặt', 'Chia sẻ', 'Thoát']);
+  await expect(menu.locator('ion-title')).toHaveText('Menu', { useInnerText: true });
+  await expect(menu.locator('ion-item ion-label')).toHaveText(['Trang chủ', 'Cài đặt', 'Chia sẻ', 'Thoát'], { useInnerText: true });
   // Home opens as a new root and closes the menu.
   await menu.locator('ion-item').first().click();
   await expect(menu).not.toHaveClass(/show-menu/);
@@ -46,7 +46,7 @@ test('the side menu opens from its button and lists its four entries', async ({ 
 
 test('the side menu opens by dragging the content sideways', async ({ page }) => {
   await page.goto('/app/home');
-  await expect(times(page)).toContainText('/30');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
@@ -58,13 +58,13 @@ test('the side menu opens by dragging the content sideways', async ({ page }) =>
 
 test('the back button on the dashboard asks before leaving, and asks again after Cancel', async ({ page }) => {
   await page.goto('/app/home');
-  await expect(times(page)).toContainText('/30');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
   const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   const alert = page.locator('ion-alert');
 
   await pressBack();
-  await expect(alert.locator('.alert-title')).toHaveText('Chú ý');
-  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
+  await expect(alert.locator('.alert-title')).toHaveText('Chú ý', { useInnerText: true });
+  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?', { useInnerText: true });
   // What the user sees, after the toolkit's styles: no upper-casing.
   await expect(alert.locator('button')).toHaveText(['Hủy', 'Đồng ý'], { useInnerText: true });
   await alert.locator('button', { hasText: 'Hủy' }).click();
@@ -77,13 +77,13 @@ test('the back button on the dashboard asks before leaving, and asks again after
   );
   await pressBack();
   await presented;
-  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
+  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?', { useInnerText: true });
   await pressBack();
   await expect(alert).toHaveCount(0);
   await expect(times(page)).toBeVisible();
 
   await pressBack();
-  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?');
+  await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?', { useInnerText: true });
   await alert.locator('button', { hasText: 'Đồng ý' }).click();
   // On the web the app is taken down and a blank page stays.
   await expect(page.locator('ion-app')).toHaveCount(0);
@@ -91,7 +91,7 @@ test('the back button on the dashboard asks before leaving, and asks again after
 
 test('the back button closes an open side menu before anything else', async ({ page }) => {
   await page.goto('/app/home');
-  await expect(times(page)).toContainText('/30');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
   const opened = page.evaluate(
     () => new Promise((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true })),
   );
@@ -104,7 +104,7 @@ test('the back button closes an open side menu before anything else', async ({ p
 
 test('Exit in the side menu ends the app without asking', async ({ page }) => {
   await page.goto('/app/home');
-  await expect(times(page)).toContainText('/30');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
   await page.locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Thoát' }).click();
   await expect(page.locator('ion-app')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test('after the first visit the app opens and shows its records without a network', async ({ page, context }) => {
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   // The service worker has taken the page and holds everything the app needs.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -12,15 +12,15 @@ test('after the first visit the app opens and shows its records without a networ
   });
   await context.setOffline(true);
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
-  await expect(page.locator('[data-test="rites"]')).toHaveText('Thức tập Tây Tạng');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await expect(page.locator('[data-test="rites"]')).toHaveText('Thức tập Tây Tạng', { useInnerText: true });
   const content = await page.evaluate(async () => (await fetch('/data/data.json')).ok);
   expect(content).toBe(true);
 });
 
 test('once the app works offline, other pages of the same site are still fetched as they are', async ({ page }) => {
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {

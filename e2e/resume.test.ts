@@ -9,7 +9,7 @@ test('a reload on a rite screen and on the rites list keeps the stored language 
 
   await page.goto('/app/lessions/4');
   await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Details', { useInnerText: true });
-  await expect(page.locator('[data-test="action"]').filter({ visible: true }).first()).toContainText(/\w/);
+  await expect(page.locator('[data-test="action"]').filter({ visible: true }).first()).toContainText(/\w/, { useInnerText: true });
   const action = await page.locator('[data-test="action"]').filter({ visible: true }).first().innerText();
   expect(action).not.toMatch(/[ăâđêôơư]/i);
 

@@ -27,7 +27,7 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   page.on('console', (m) => console.push(`${m.type()}: ${m.text()} ${m.location().url}`));
 
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   // A minute already practised today, so the practice shows in minutes.
   await setRites(page, { nr_time_today: 60 });
 
@@ -39,12 +39,12 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   await choose(page, 'rite-8888-nr_times_workout', '1');
   await openHomeFromMenu(page, 'Trang chủ');
   await screen(page).locator('[data-test="rites"]').click();
-  await expect(screen(page).locator('ion-title')).toHaveText('5 thức tập Tây Tạng');
+  await expect(screen(page).locator('ion-title')).toHaveText('5 thức tập Tây Tạng', { useInnerText: true });
   await expect(screen(page).locator('[data-test="rite"] h2')).toHaveCount(5);
   await screen(page).locator('[data-test="start"]').click();
   await expect(page).toHaveURL(/\/app\/lessions\/1$/);
-  await expect(screen(page).locator('ion-title')).toHaveText('Chi tiết');
-  await expect(screen(page).locator('[data-test="remaining"]').first()).toHaveText('1');
+  await expect(screen(page).locator('ion-title')).toHaveText('Chi tiết', { useInnerText: true });
+  await expect(screen(page).locator('[data-test="remaining"]').first()).toHaveText('1', { useInnerText: true });
 
   // Rite one's three slides pass, and the practice goes on with rite two.
   await expect(page).toHaveURL(/\/app\/lessions\/3$/, { timeout: 10_000 });
@@ -57,21 +57,21 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   await screen(page).locator('[data-test="rites"]').click();
   await screen(page).locator('[data-test="start"]').click();
   const finish = screen(page).locator('[data-test="finish"]');
-  await expect(finish).toHaveText('Hoàn thành', { timeout: 30_000 });
+  await expect(finish).toHaveText('Hoàn thành', { useInnerText: true, timeout: 30_000 });
   await expect(page).toHaveURL(/\/app\/lessions$/);
   const before = await page.evaluate(() => performance.now());
   await finish.click();
   await expect(page).toHaveURL(/\/app\/home$/);
   expect(await page.evaluate(() => performance.now()) - before).toBeLessThan(5_000);
   // 60 s + at least 4 s before the reload + 19 s: 1 minute of the week so far.
-  await expect(page.locator('[data-test="times"]')).toHaveText(/^Thời gian: 1\//);
+  await expect(page.locator('[data-test="times"]')).toHaveText(/^Thời gian: 1\//, { useInnerText: true });
 
   await screen(page).locator('[data-test="rites"]').click();
   await expect(screen(page).locator('[data-test="start"]')).toBeVisible();
   await screen(page).locator('[data-test="more"]').click();
-  await expect(page.locator('[data-test="rites-menu"] ion-label')).toHaveText(['Giới thiệu', 'Kết quả', 'Video']);
+  await expect(page.locator('[data-test="rites-menu"] ion-label')).toHaveText(['Giới thiệu', 'Kết quả', 'Video'], { useInnerText: true });
   await page.locator('[data-test="rites-menu"] ion-item').nth(1).click();
-  await expect(screen(page).locator('ion-title')).toHaveText('Kết quả');
+  await expect(screen(page).locator('ion-title')).toHaveText('Kết quả', { useInnerText: true });
   const result = screen(page).locator('[data-test="result"]');
   await expect(result.locator('dt')).toHaveText(['Số lần tập:', 'Tuần thứ:', 'Ngày thứ:', 'Thời gian (phút):'], { useInnerText: true });
   await expect(result.locator('dd')).toHaveText(['1', '1', '1', '1'], { useInnerText: true });

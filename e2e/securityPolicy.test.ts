@@ -5,7 +5,7 @@ import { watchPolicy } from './support/checks';
 test('the page carries its content policy, which refuses inline script and outside frames', async ({ page }) => {
   const refusals = await watchPolicy(page);
   const response = await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toContainText('/30');
+  await expect(page.locator('[data-test="times"]')).toContainText('/30', { useInnerText: true });
 
   const header = response?.headers()['content-security-policy'];
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

@@ -23,11 +23,11 @@ async function downloadOf(page: Page, button: string) {
 test('without a share sheet the cards are downloaded and the words copied, in Vietnamese', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toContainText('/30');
+  await expect(page.locator('[data-test="times"]')).toContainText('/30', { useInnerText: true });
   await openShareFromMenu(page, 'Chia sẻ');
 
   const screen = page.locator('#main-content > .ion-page:not(.ion-page-hidden)');
-  await expect(screen.locator('ion-title')).toHaveText('Chia sẻ');
+  await expect(screen.locator('ion-title')).toHaveText('Chia sẻ', { useInnerText: true });
   const buttons = screen.locator('ion-button');
   expect(await buttons.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))).toEqual([
     'Chia sẻ kết quả',
@@ -88,7 +88,7 @@ test('a phone browser share sheet gets both cards as PNG files, in English', asy
   await page.evaluate(() => window.harness.setField('rite-8888', 'language', 'en'));
   await page.evaluate(() => window.harness.setField('rite-8888', 'total_time_today', 300));
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toContainText('Times:');
+  await expect(page.locator('[data-test="times"]')).toContainText('Times:', { useInnerText: true });
   await openShareFromMenu(page, 'Share');
 
   await page.getByRole('button', { name: 'Share my result' }).click();

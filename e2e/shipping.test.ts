@@ -14,7 +14,7 @@ test('a first start asks for no missing file and logs no error', async ({ page, 
     if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
   });
   await page.goto('/');
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   // Browsers ask for the tab's icon on their own, outside the page's requests.
   const icon = await request.get('/favicon.ico');
   expect(icon.status()).toBe(200);

@@ -21,8 +21,8 @@ test('a first start on a full disk says so, and the next start after space was f
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1024 });
   await page.goto('/');
-  await expect(notice(page)).toHaveText(/Thiết bị không còn đủ dung lượng trống/);
-  await expect(times(page)).toHaveText('Thời gian: 0/0 (Phút)');
+  await expect(notice(page)).toHaveText(/Thiết bị không còn đủ dung lượng trống/, { useInnerText: true });
+  await expect(times(page)).toHaveText('Thời gian: 0/0 (Phút)', { useInnerText: true });
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin });
   await context.close();
 
@@ -30,7 +30,7 @@ test('a first start on a full disk says so, and the next start after space was f
   context = await device.open();
   page = context.pages()[0];
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   await expect(notice(page)).toHaveCount(0);
   await openHarness(page, baseURL!);
   await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
@@ -39,7 +39,7 @@ test('a first start on a full disk says so, and the next start after space was f
   context = await device.open();
   page = context.pages()[0];
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)', { useInnerText: true });
   await context.close();
 });
 
@@ -51,7 +51,7 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
       let context = await device.open();
       let page = context.pages()[0];
       await page.goto('/');
-      await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+      await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
       await openHarness(page, baseURL!);
       await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
       // Copies are written a moment after the writes.
@@ -87,7 +87,7 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
       context = await device.open();
       page = context.pages()[0];
       await page.goto('/');
-      await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)');
+      await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)', { useInnerText: true });
       await context.close();
     });
   }
@@ -98,7 +98,7 @@ test('records kept where the browser had no private files are carried over once 
     const context = await device.open(init);
     const page = context.pages()[0];
     await page.goto('/');
-    await expect(times(page)).toHaveText(shown);
+    await expect(times(page)).toHaveText(shown, { useInnerText: true });
     if (week !== undefined) {
       await openHarness(page, baseURL!);
       await page.evaluate((value) => window.harness.setField('rite-8888', 'nr_time_week', value), week);
@@ -115,7 +115,7 @@ test('records kept where the browser had no private files are carried over once 
 test('without private files, writes acknowledged just before the browser is killed are kept', async ({ baseURL }) => {
   let phone = await device.openKillable(withoutPrivateFiles);
   await phone.page.goto(new URL('/', baseURL!).href);
-  await expect(times(phone.page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(times(phone.page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   await openHarness(phone.page, baseURL!);
   for (let value = 1; value <= 20; value++) {
     await phone.page.evaluate((v) => window.harness.setField('rite-8888', 'nr_time_week', v), value);
@@ -138,18 +138,18 @@ test.describe('the app open in two tabs', () => {
       const context = await device.open(init);
       const first = context.pages()[0];
       await first.goto('/');
-      await expect(times(first)).toHaveText('Thời gian: 0/30 (Phút)');
+      await expect(times(first)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
       await openHarness(first, baseURL!);
       await first.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
 
       const second = await context.newPage();
       await second.goto('/');
-      await expect(notice(second)).toHaveText(/Ứng dụng đang mở ở một thẻ hoặc cửa sổ khác/);
-      await expect(times(second)).toHaveText('Thời gian: 0/0 (Phút)');
+      await expect(notice(second)).toHaveText(/Ứng dụng đang mở ở một thẻ hoặc cửa sổ khác/, { useInnerText: true });
+      await expect(times(second)).toHaveText('Thời gian: 0/0 (Phút)', { useInnerText: true });
       // The first tab keeps working meanwhile, and nothing of it is lost.
       await first.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 900));
       await first.close();
-      await expect(times(second)).toHaveText('Thời gian: 15/30 (Phút)');
+      await expect(times(second)).toHaveText('Thời gian: 15/30 (Phút)', { useInnerText: true });
       await expect(notice(second)).toHaveCount(0);
       await context.close();
     });
@@ -166,7 +166,7 @@ test('a page closed at any moment of the first start leaves all of the default r
     // Half of the cuts fall anywhere in the start, half just after the dashboard shows the
     // records, while they are being written.
     if (trial % 2 === 0) await page.waitForTimeout(Math.random() * 800);
-    else await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+    else await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
     await openHarness(page, baseURL!);
     seen.push(await page.evaluate(() => window.harness.counts()));
     await context.close();
@@ -182,13 +182,13 @@ test('a browser without workers keeps the records in the page, as lasting as wit
   let context = await device.open(withoutWorkers);
   let page = context.pages()[0];
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   await openHarness(page, baseURL!);
   await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
   await context.close();
   context = await device.open(withoutWorkers);
   page = context.pages()[0];
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)', { useInnerText: true });
   await context.close();
 });

@@ -16,7 +16,7 @@ test('the sun salutation switched on and set to 1 s once through: practised, fin
   });
 
   await page.goto('/app/home');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   await openSettingsFromMenu(page, 'Cài đặt');
   await page.locator('[data-test="group"]').nth(2).click();
   await page.locator('ion-toggle[data-test="sun-8888-is_close"]').click();
@@ -25,22 +25,22 @@ test('the sun salutation switched on and set to 1 s once through: practised, fin
   await openHomeFromMenu(page, 'Trang chủ');
 
   await screen(page).locator('[data-test="sun"]').click();
-  await expect(screen(page).locator('ion-title')).toHaveText('Chào mặt trời');
+  await expect(screen(page).locator('ion-title')).toHaveText('Chào mặt trời', { useInnerText: true });
   await expect(screen(page).locator('[data-test="sun-desc"]')).not.toBeEmpty();
-  await expect(screen(page).locator('[data-test="start"]')).toHaveText('Bắt đầu');
+  await expect(screen(page).locator('[data-test="start"]')).toHaveText('Bắt đầu', { useInnerText: true });
   await screen(page).locator('[data-test="sun-picture"]').click();
   await expect(page).toHaveURL(/\/app\/sunmain\/1$/);
   await expect(screen(page).locator('[data-test="dot"]')).toHaveCount(13);
-  await expect(screen(page).locator('.swiper-slide-active [data-test="remaining"]')).toHaveText('1');
+  await expect(screen(page).locator('.swiper-slide-active [data-test="remaining"]')).toHaveText('1', { useInnerText: true });
 
   // Thirteen slides of one second, then the main screen offers Finish.
   const finish = screen(page).locator('[data-test="finish"]');
-  await expect(finish).toHaveText('Hoàn thành', { timeout: 25_000 });
+  await expect(finish).toHaveText('Hoàn thành', { useInnerText: true, timeout: 25_000 });
   await expect(page).toHaveURL(/\/app\/sunmain$/);
   await finish.click();
   await expect(page).toHaveURL(/\/app\/home$/);
   // 60 s + 13 s: one minute.
-  await expect(times(page)).toHaveText(/^Thời gian: 1\//);
+  await expect(times(page)).toHaveText(/^Thời gian: 1\//, { useInnerText: true });
 
   await page.goto('/e2e-harness/');
   await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
@@ -53,7 +53,7 @@ test('the sun salutation switched on and set to 1 s once through: practised, fin
 
 test('the intro opens on its third group, one group at a time; offline, Video alerts and stays; online it shows the video screen', async ({ page, context }) => {
   await page.goto('/app/home');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   // The offline worker holds every screen, so the app goes on without a network.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -65,7 +65,7 @@ test('the intro opens on its third group, one group at a time; offline, Video al
   await screen(page).locator('[data-test="rites"]').click();
   await screen(page).locator('[data-test="more"]').click();
   await page.locator('[data-test="rites-menu"] ion-item', { hasText: 'Giới thiệu' }).click();
-  await expect(screen(page).locator('ion-title')).toHaveText('Giới thiệu');
+  await expect(screen(page).locator('ion-title')).toHaveText('Giới thiệu', { useInnerText: true });
   const headers = screen(page).locator('[data-test="intro-header"]');
   await expect(headers).toHaveCount(3);
   const expanded = () => headers.evaluateAll((all) => all.map((h) => h.getAttribute('aria-expanded')));
@@ -78,7 +78,7 @@ test('the intro opens on its third group, one group at a time; offline, Video al
   expect(await expanded()).toEqual(['true', 'false', 'false']);
 
   await screen(page).locator('[data-test="back"]').click();
-  await expect(screen(page).locator('ion-title')).toHaveText('5 thức tập Tây Tạng');
+  await expect(screen(page).locator('ion-title')).toHaveText('5 thức tập Tây Tạng', { useInnerText: true });
   await context.setOffline(true);
   await screen(page).locator('[data-test="more"]').click();
   await page.locator('[data-test="rites-menu"] ion-item', { hasText: 'Video' }).click();
@@ -92,8 +92,8 @@ test('the intro opens on its third group, one group at a time; offline, Video al
   await screen(page).locator('[data-test="more"]').click();
   await page.locator('[data-test="rites-menu"] ion-item', { hasText: 'Video' }).click();
   await expect(page).toHaveURL(/\/app\/ritesvideo$/);
-  await expect(screen(page).locator('ion-title')).toHaveText('Video');
+  await expect(screen(page).locator('ion-title')).toHaveText('Video', { useInnerText: true });
   // This build was given no video address: the screen says so, and no frame is loaded.
-  await expect(screen(page).locator('[data-test="no-video"]')).toHaveText('Chưa có video cho màn hình này');
+  await expect(screen(page).locator('[data-test="no-video"]')).toHaveText('Chưa có video cho màn hình này', { useInnerText: true });
   await expect(page.locator('iframe')).toHaveCount(0);
 });

@@ -82,7 +82,7 @@ export const breathWeekNearlyDone: Step = async (page) => {
     for (const [column, value] of fields) await window.harness.setField('breath-8888', column, value);
   });
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toContainText('/');
+  await expect(page.locator('[data-test="times"]')).toContainText('/', { useInnerText: true });
 };
 
 /** The bar title of the screen in front. */

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 
 // The worker's handler for a tap on a reminder, run against a fake worker scope.
@@ -16,7 +17,8 @@ function tapReminder(windows: { focused: number; focus?: () => void }[]) {
       openWindow: async (url: string) => void opened.push(url),
     },
   };
-  new Function('self', source)(self);
+  // The script runs in a context of its own with only the fake scope in reach.
+  runInNewContext(source, { self });
   handler?.({ notification: { close: () => (closed = true) }, waitUntil: (p: Promise<unknown>) => (done = p) });
   return { done: () => done, opened, closed: () => closed };
 }
