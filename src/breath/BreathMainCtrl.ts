@@ -14,6 +14,7 @@ import {
   RING_COLORS,
   TICK_MS,
   TICKS_PER_SECOND,
+  TICKS_PER_STEP,
   chooseMethod,
   nextAfter,
   nextStatus,
@@ -102,6 +103,14 @@ export class BreathMainCtrl {
   private phaseTimer: Cancel | undefined;
   private descriptionDelay: Cancel | undefined;
   private left = false;
+  /** When the tick that ended the last phase fell due, for the phase that follows it at once. */
+  private gridFrom: number | undefined;
+  /**
+   * The practice itself, not the screen's watched view of it: most ticks only count, and are
+   * counted here, so the screen is told of a step it draws and not of each of the hundred
+   * ticks a second.
+   */
+  private readonly plain = (): BreathMainCtrl => this;
 
   constructor(private readonly deps: BreathMainDeps) {}
 
@@ -277,11 +286,20 @@ export class BreathMainCtrl {
     this.bgColor = look.track;
     this.max = phaseTicks(this.ratio, step, this.timeEachAction);
     // `current` stays: 0 for a new phase, the ticks already done for a resumed one.
-    this.phaseTimer = platform.timers.every(TICK_MS, () => this.tick());
+    const plain = this.plain();
+    // A phase that follows another at once keeps to its grid: the delay of handling a phase's
+    // end never adds up over a practice.
+    const after = this.gridFrom;
+    this.gridFrom = undefined;
+    this.phaseTimer = platform.timers.every(TICK_MS, (due) => {
+      const next = plain.current + 1;
+      if (next < plain.max && next % TICKS_PER_STEP !== 0) plain.current = next;
+      else this.tick(due);
+    }, after);
   }
 
   /** One tick of 10 ms. A phase of `max` ticks ends at its (max + 1)-th tick. */
-  private tick(): void {
+  private tick(due: number): void {
     if (this.current < this.max) {
       this.current += 1;
       return;
@@ -297,8 +315,10 @@ export class BreathMainCtrl {
     }
     this.current = 0;
     const next = nextAfter(ended, this.breathMethod);
+    this.gridFrom = due;
     if (next === 'endOfCycle') this.countNumberExerciseBreath();
     else this.startPhase(next);
+    this.gridFrom = undefined;
   }
 
   countNumberExerciseBreath(): void {

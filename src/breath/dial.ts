@@ -4,5 +4,5 @@ import type { BreathMainCtrl } from './BreathMainCtrl';
 export type DialSource = Pick<
   BreathMainCtrl,
   | 'current' | 'max' | 'clockwise' | 'currentColor' | 'bgColor' | 'actionTitle' | 'isHidenDescAction'
-  | 'count_run_slide_done' | 'secondsLabel' | 'showPreciseCurrent' | 'stepNumber' | 'status'
+  | 'count_run_slide_done' | 'secondsLabel' | 'showPreciseCurrent' | 'stepNumber' | 'status' | 'started'
 >;
