@@ -80,6 +80,9 @@ test('the header\'s information icon pauses and shows the description slides wit
   await openBreathing(page);
   await el(page, 'start').click();
   await expect(el(page, 'pause')).toBeVisible();
+  // The seconds under the ring follow what the ring draws, second by second.
+  await expect(el(page, 'seconds')).toHaveText('1/3', { useInnerText: true });
+  await expect(el(page, 'seconds')).toHaveText('2/3', { useInnerText: true });
   await el(page, 'about').click();
   const description = el(page, 'description');
   await expect(description.locator('.swiper-slide-active h2')).toHaveText('Tổng quan', { useInnerText: true });

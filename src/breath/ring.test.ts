@@ -96,6 +96,22 @@ describe('the ring', () => {
     expect(motion.at(5000 + 1500 + 800)).toBe(300);
   });
 
+  it('tells when the drawn value next passes a whole step, and when the count reaches a value', () => {
+    const motion = new RingMotion(800);
+    motion.jump(0, 0);
+    motion.count(0, 0, 0.1, 300);
+    const passing = motion.nextPassing(50, 0)!;
+    expect(motion.at(passing)).toBeCloseTo(50, 1);
+    expect(motion.at(passing - 1)).toBeLessThan(50);
+    expect(motion.nextPassing(50, passing)! - passing).toBeGreaterThan(400);
+    expect(motion.countReaches(120)).toBe(1200);
+    expect(motion.countReaches(310)).toBeUndefined();
+    // A path that comes to rest before the next whole step wakes nobody.
+    motion.easeTo(140, 1000);
+    expect(motion.nextPassing(50, motion.endsAt - 1)).toBeUndefined();
+    expect(motion.countReaches(140)).toBeUndefined();
+  });
+
   it.each([
     ['an ease', (m: RingMotion) => m.easeTo(270, 0)],
     ['a count from rest', (m: RingMotion) => m.count(0, 0, 0.1, 300)],

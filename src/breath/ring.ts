@@ -2,7 +2,8 @@
 // value eases over 800 ms from what is drawn at that moment. While a phase counts its ticks, the
 // value moves a step every 10 ms, so the eased path of all those steps is known in advance: the
 // ring hands the browser that whole path at once, as turns of two half rings, and the browser
-// moves them off the page's thread. The page then does nothing per frame, and nothing per tick.
+// moves them off the page's thread. The page then does nothing per frame, and nothing per tick:
+// it only hears of what is drawn at the moments the seconds under the ring change.
 
 export const RING = {
   radius: 180,
@@ -60,8 +61,13 @@ export interface PathPoint {
   value: number;
 }
 
-/** Points 20 ms apart: straight lines between them stay within a fifth of a degree of the path. */
-const SAMPLE_MS = 20;
+/**
+ * Straight lines between the points of a path stay this close to it (in the value's units, a
+ * twentieth of a tick): points are set closer where the path bends more, and one straight
+ * stretch covers the part where it only runs on with the count.
+ */
+const PATH_TOLERANCE = 0.05;
+const MIN_STEP_MS = 5;
 
 /**
  * Where the ring stands at any moment, and the path it is on. A jump draws a value at once (a
@@ -115,6 +121,32 @@ export class RingMotion {
     return Math.min(m.until, m.start + m.perMs * Math.max(0, now - m.since));
   }
 
+  /**
+   * When the drawn value next passes a whole multiple of `step` after `now`, or undefined if the
+   * path comes to rest before it.
+   */
+  nextPassing(step: number, now: number): number | undefined {
+    if (!(step > 0)) return undefined;
+    const mark = (Math.floor(this.at(now) / step) + 1) * step;
+    if (this.target < mark) return undefined;
+    // The path only rises towards its rest: halve the span until it is under a tenth of a millisecond.
+    let low = now;
+    let high = this.endsAt;
+    while (high - low > 0.1) {
+      const mid = (low + high) / 2;
+      if (this.at(mid) >= mark) high = mid;
+      else low = mid;
+    }
+    return high;
+  }
+
+  /** When the count reaches `value`, or undefined if it does not count that far. */
+  countReaches(value: number): number | undefined {
+    const m = this.movement;
+    if (m.kind === 'ease' || value > m.until) return undefined;
+    return m.since + Math.max(0, value - m.start) / m.perMs;
+  }
+
   jump(value: number, now: number): void {
     this.movement = { kind: 'ease', since: now, from: value, to: value };
   }
@@ -131,31 +163,36 @@ export class RingMotion {
     this.movement = { kind: 'count', since: now, from: this.at(now), start, perMs, until };
   }
 
-  /**
-   * The path from its start to its rest, close enough that straight lines between the points
-   * draw it: dense where it bends, one straight stretch where it only runs on with the count.
-   */
+  /** The path from its start to its rest, as points close enough that straight lines between them draw it. */
   path(): PathPoint[] {
     const m = this.movement;
     const points: PathPoint[] = [];
     const add = (x: number) => points.push({ at: m.since + x, value: this.at(m.since + x) });
-    const dense = (from: number, to: number) => {
-      for (let x = from; x < to; x += SAMPLE_MS) add(x);
+    // Where the bend (the second derivative) is c, a straight line over h strays by h² c / 8 at
+    // most; each bend here only lessens along its stretch, so the bend at a step's start holds.
+    const sample = (from: number, to: number, bend: (x: number) => number) => {
+      for (let x = from; x < to;) {
+        if (x > from || points.length === 0 || points[points.length - 1].at < m.since + x) add(x);
+        const c = bend(x);
+        x += c > 0 ? Math.max(MIN_STEP_MS, Math.sqrt((8 * PATH_TOLERANCE) / c)) : to - x;
+      }
     };
+    const d = this.durationMs;
+    const easeBend = (distance: number, x: number) => (Math.abs(distance) * 6 * Math.max(0, 1 - x / d)) / (d * d);
     if (m.kind === 'ease') {
-      if (m.from === m.to || this.durationMs <= 0) return [{ at: m.since, value: m.to }];
-      dense(0, this.durationMs);
-      add(this.durationMs);
+      if (m.from === m.to || d <= 0) return [{ at: m.since, value: m.to }];
+      sample(0, d, (x) => easeBend(m.to - m.from, x));
+      add(d);
       return points;
     }
     const full = this.countedFull(m);
-    // After seven lags the start's bend is under a thousandth of what it was: a straight run.
-    const bend = Math.min(full, 7 * this.lag);
-    dense(0, bend);
-    add(bend);
-    if (full > bend) add(full);
-    dense(full + SAMPLE_MS, full + this.durationMs);
-    add(full + this.durationMs);
+    const lag = this.lag;
+    const start = Math.abs(m.from - m.start + m.perMs * lag);
+    sample(0, full, (x) => (lag > 0 ? (start * Math.exp(-x / lag)) / (lag * lag) : 0));
+    add(full);
+    const rest = m.until - this.following(m, full);
+    if (d > 0) sample(full, full + d, (x) => easeBend(rest, x - full));
+    add(full + d);
     return points;
   }
 
