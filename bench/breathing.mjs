@@ -1,6 +1,7 @@
 // Breathing figures: a practice of 60 s (10 s units, ratio 1-0-1-0, 3 cycles) at 100 ticks a
 // second on a phone-sized page with the CPU throttled, once on a quiet page and once beside a
-// 30 ms busy task every 200 ms. Reports the main thread's busy time per second, long tasks over
+// 30 ms busy task every 200 ms. Every control is tapped, as on a phone, where no mouse pointer
+// rests over the page. Reports the main thread's busy time per second, long tasks over
 // 50 ms, and how long the practice took on the wall clock against the length its ticks count.
 
 const UNIT_S = 10;
@@ -17,21 +18,21 @@ async function choose(page, select, value) {
   const presented = page.evaluate(
     () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
   );
-  await page.locator(`ion-select[data-test="${select}"]`).click();
+  await page.locator(`ion-select[data-test="${select}"]`).tap();
   await presented;
-  await page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) }).click();
+  await page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) }).tap();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
 /** Opens the breathing screen and sets the practice on the settings screen, as a user does. */
 async function openPractice(page, url) {
   await page.goto(url + '/app/home');
-  await page.locator(visible('breath')).click();
+  await page.locator(visible('breath')).tap();
   await page.locator(visible('exercise')).waitFor();
-  await page.locator(visible('setting')).click();
+  await page.locator(visible('setting')).tap();
   await choose(page, 'breath-8888-nr_time_each_action', String(UNIT_S));
   await choose(page, 'breath-8888-nr_times_workout', String(CYCLES));
-  await page.locator(visible('back')).click();
+  await page.locator(visible('back')).tap();
   await page.locator(visible('cycles')).filter({ hasText: String(CYCLES) }).waitFor();
   await page.locator(`${visible('start')}:not([disabled])`).waitFor();
 }
@@ -52,8 +53,12 @@ async function run(browser, url, throttle, withLoad) {
 
     await page.evaluate((load) => {
       const probe = { longTasks: [], from: 0, started: 0, relaxed: 0 };
-      // `started` is when the first inhale shows, at the end of the task that starts it.
+      // `from` is the moment of the tap on Start, as the page received it; `started` is when the
+      // first inhale shows, at the end of the task that starts it.
       window.breathProbe = probe;
+      document.addEventListener('click', (event) => {
+        if (!probe.from) probe.from = event.timeStamp;
+      }, { capture: true });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) probe.longTasks.push({ at: entry.startTime, ms: Math.round(entry.duration) });
       }).observe({ type: 'longtask' });
@@ -79,8 +84,7 @@ async function run(browser, url, throttle, withLoad) {
 
     const from = await busySeconds(cdp);
     const wallFrom = Date.now();
-    await page.evaluate(() => (window.breathProbe.from = performance.now()));
-    await page.locator(visible('start')).click();
+    await page.locator(visible('start')).tap();
     await page.waitForFunction(() => window.breathProbe.relaxed > 0, undefined, { timeout: NOMINAL_MS * 2, polling: 500 });
     const busy = (await busySeconds(cdp)) - from;
     const wall = (Date.now() - wallFrom) / 1000;
@@ -105,7 +109,7 @@ export async function benchBreathing(browser, url, throttle) {
   const pct = (x) => (x * 100).toFixed(2) + ' %';
   const dev = (ms, of) => ((ms / of - 1) * 100).toFixed(3) + ' %';
   console.log(`\nBreathing, a ${NOMINAL_MS / 1000} s practice (${PHASES} phases of ${UNIT_S} s) at 100 ticks a second, CPU throttled ${throttle}×`);
-  for (const withLoad of [false, true]) {
+  for (const withLoad of (process.env.ONLY_QUIET ? [false] : [false, true])) {
     const r = await run(browser, url, throttle, withLoad);
     const name = withLoad ? 'with a 30 ms task every 200 ms' : 'quiet page';
     console.log(`${name.padEnd(31)} main thread busy ${pct(r.share).padStart(8)} of a core (screen in Ready: ${pct(r.idleShare)}), ` +

@@ -80,6 +80,9 @@ test('the header\'s information icon pauses and shows the description slides wit
   await openBreathing(page);
   await el(page, 'start').click();
   await expect(el(page, 'pause')).toBeVisible();
+  // The seconds under the ring follow what the ring draws, second by second.
+  await expect(el(page, 'seconds')).toHaveText('1/3', { useInnerText: true });
+  await expect(el(page, 'seconds')).toHaveText('2/3', { useInnerText: true });
   await el(page, 'about').click();
   const description = el(page, 'description');
   await expect(description.locator('.swiper-slide-active h2')).toHaveText('Tổng quan', { useInnerText: true });
@@ -114,14 +117,27 @@ for (const [way, leave] of [
   });
 }
 
-test('the ring eases each change over 800 ms, and steps without easing where the phone asks for less motion', async ({ page }) => {
-  const easing = () => page.locator('[data-part="fill"]').evaluate((fill) => {
-    const style = getComputedStyle(fill);
-    return `${style.transitionProperty} ${style.transitionDuration}`;
+test('the ring eases its fill along the count, and steps without easing where the phone asks for less motion', async ({ page }) => {
+  /** The first half ring: its turn as drawn now (in degrees), and how many animations move it. */
+  const firstHalf = () => page.locator('[data-part="half"]').first().evaluate((half) => {
+    const [a, b] = new DOMMatrix(getComputedStyle(half).transform).toFloat64Array();
+    return { turn: Math.round((Math.atan2(b, a) * 180) / Math.PI), moving: half.getAnimations().length };
   });
   await page.goto('/app/home');
   await openBreathing(page);
-  expect(await easing()).toBe('stroke-dashoffset 0.8s');
+  expect(await firstHalf()).toEqual({ turn: 0, moving: 0 });
+  await el(page, 'start').click();
+  // The browser turns the half ring along the eased path by itself, a little further each moment.
+  await expect.poll(async () => (await firstHalf()).turn).toBeGreaterThan(5);
+  const { turn, moving } = await firstHalf();
+  expect(moving).toBe(1);
+  await expect.poll(async () => (await firstHalf()).turn).toBeGreaterThan(turn);
+
+  await el(page, 'pause').click();
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  expect(await easing()).toBe('none 0s');
+  await el(page, 'start').click();
+  // Each step of the count is drawn at once: the turn moves, and nothing animates it.
+  const stepped = (await firstHalf()).turn;
+  await expect.poll(async () => (await firstHalf()).turn).toBeGreaterThan(stepped);
+  expect((await firstHalf()).moving).toBe(0);
 });

@@ -41,6 +41,14 @@ describe('a breathing practice with the defaults (3 s units, 1-0-1-0, 3 cycles)'
     expect(await rig.record()).toMatchObject({ nr_date: 1, nr_time_today: 0, nr_time_week: 18, total_time_today: 18 });
   });
 
+  it('keeps every phase on the first one\'s grid, however late the page wakes for a phase\'s end', async () => {
+    const { rig, ctrl } = await started({ breath: { inhale: 1, retain: 0, exhale: 1, sustain: 0 }, lateWakeMs: 4 });
+    rig.fake.advance(6 * 3010 + 10);
+    // Each phase begins 4 ms after its grid time, and the lateness never adds up.
+    expect(rig.trace.map((t) => t.at - DESCRIPTION_MS)).toEqual([0, 3014, 6024, 9034, 12044, 15054]);
+    expect([ctrl.count_run_slide_done, ctrl.status, rig.writes]).toEqual([0, 'finished', [3, 6, 9, 12, 15, 18]]);
+  });
+
   it('is ready with the record\'s values, and offers no Start before the record is read', async () => {
     const rig = breathRig({ record: { nr_time_each_action: 2, nr_times_workout: 5 }, breath: { inhale: 2, retain: 0, exhale: 1, sustain: 0 } });
     await rig.seed();

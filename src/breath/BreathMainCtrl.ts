@@ -85,6 +85,13 @@ export class BreathMainCtrl {
   current = 0;
   /** The phase's length in ticks. */
   max = 100;
+  /**
+   * The ticks as the ring last took them: as a phase starts, resumes or pauses. In between the
+   * ring draws the count by itself from its pace, and the ticks only count.
+   */
+  ticksShown = 0;
+  /** Goes up as each phase ends: the ring starts afresh for the next one. */
+  phaseRun = 0;
   /** What the ring last drew, for the seconds label. */
   preciseCurrent: number | undefined = undefined;
   started = false;
@@ -102,6 +109,13 @@ export class BreathMainCtrl {
   private phaseTimer: Cancel | undefined;
   private descriptionDelay: Cancel | undefined;
   private left = false;
+  /** When the tick that ended the last phase fell due, for the phase that follows it at once. */
+  private gridFrom: number | undefined;
+  /**
+   * The practice itself, not the screen's watched view of it: the ticks within a phase only
+   * count, and are counted here, so that the hundred ticks a second redraw nothing.
+   */
+  private readonly plain = (): BreathMainCtrl => this;
 
   constructor(private readonly deps: BreathMainDeps) {}
 
@@ -211,6 +225,7 @@ export class BreathMainCtrl {
     this.setStarted(false, 'pause');
     this.btStartText = this.deps.language.t('common.bnContinue');
     this.stopTimer();
+    this.ticksShown = this.current;
     void this.deps.platform.audio?.stop(BREATH_SOUND.id);
   }
 
@@ -277,15 +292,20 @@ export class BreathMainCtrl {
     this.bgColor = look.track;
     this.max = phaseTicks(this.ratio, step, this.timeEachAction);
     // `current` stays: 0 for a new phase, the ticks already done for a resumed one.
-    this.phaseTimer = platform.timers.every(TICK_MS, () => this.tick());
+    this.ticksShown = this.current;
+    const plain = this.plain();
+    // A phase that follows another at once keeps to its grid: the delay of handling a phase's
+    // end never adds up over a practice.
+    const after = this.gridFrom;
+    this.gridFrom = undefined;
+    // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick.
+    this.phaseTimer = platform.timers.every(TICK_MS, (due) => {
+      if (plain.current < plain.max) plain.current += 1;
+      else this.endPhase(due);
+    }, after);
   }
 
-  /** One tick of 10 ms. A phase of `max` ticks ends at its (max + 1)-th tick. */
-  private tick(): void {
-    if (this.current < this.max) {
-      this.current += 1;
-      return;
-    }
+  private endPhase(due: number): void {
     this.stopTimer();
     this.numberTimeTodayOldValue += this.max / TICKS_PER_SECOND;
     this.deps.store.update_one_field_upgrade_new(this.deps.constants.BREATH_ID, 'nr_time_today', this.numberTimeTodayOldValue);
@@ -296,9 +316,13 @@ export class BreathMainCtrl {
       this.bgColor = RING_COLORS.blank;
     }
     this.current = 0;
+    this.ticksShown = 0;
+    this.phaseRun += 1;
     const next = nextAfter(ended, this.breathMethod);
+    this.gridFrom = due;
     if (next === 'endOfCycle') this.countNumberExerciseBreath();
     else this.startPhase(next);
+    this.gridFrom = undefined;
   }
 
   countNumberExerciseBreath(): void {

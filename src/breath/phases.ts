@@ -21,6 +21,8 @@ export const RING_COLORS = {
 /** Ticks of the phase timer in one second (one tick every 10 ms). */
 export const TICKS_PER_SECOND = 100;
 export const TICK_MS = 1000 / TICKS_PER_SECOND;
+/** Where the phone asks for less motion, the ring moves in steps of this many ticks, at once. */
+export const TICKS_PER_STEP = 10;
 
 const above0 = (n: number | undefined): n is number => typeof n === 'number' && n > 0;
 

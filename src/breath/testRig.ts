@@ -7,7 +7,8 @@ import { createLanguage } from '../lang/language';
 import { createFakeDevice, createFakeDialogs, createFakeNavigation } from '../platform/fakes/platform';
 import { createFakeAudio, createFakeKeepAwake, createFakeNotifications, createFakeShare } from '../platform/fakes/services';
 import { createFakeTimers } from '../platform/fakes/timers';
-import type { Dialogs, Timers } from '../platform/ports';
+import type { Cancel, Dialogs, Timers } from '../platform/ports';
+import { createWebTimers } from '../platform/webTimers';
 import { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
 import { createMemoryDriver } from '../store/sqlite/memoryDriver';
@@ -26,6 +27,8 @@ export interface RigOptions {
   answers?: boolean[];
   dialogs?: Dialogs;
   itunesUrl?: string;
+  /** Runs the phase timers as the page's own timers on a page that wakes this late each time. */
+  lateWakeMs?: number;
 }
 
 export interface PhaseTrace {
@@ -61,8 +64,17 @@ export function breathRig(options: RigOptions = {}) {
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
+  const late = options.lateWakeMs;
+  const phaseTimers: Timers = late === undefined ? fake.timers : createWebTimers({
+    setTimeout: (fn, ms) => fake.timers.after(ms + late, fn),
+    clearTimeout: (handle) => (handle as Cancel)(),
+    // Set up in a late wake-up, the page's interval keeps to that lateness from then on.
+    setInterval: (fn, ms) => fake.timers.every(ms, fn),
+    clearInterval: (handle) => (handle as Cancel)(),
+    now: fake.clock.now,
+  });
   const timers: Timers = {
-    every(ms, fn) {
+    every(ms, fn, after) {
       if (ctrl) {
         const c = ctrl;
         trace.push({
@@ -70,7 +82,7 @@ export function breathRig(options: RigOptions = {}) {
           title: c.actionTitle, clockwise: c.clockwise, fill: c.currentColor, track: c.bgColor,
         });
       }
-      return fake.timers.every(ms, fn);
+      return phaseTimers.every(ms, fn, after);
     },
     after: (ms, fn) => fake.timers.after(ms, fn),
   };

@@ -4,20 +4,24 @@ import { createWebClock, createWebTimers, type WebTimerOptions } from './webTime
 const START = 5000;
 
 /**
- * A page with a hand-driven monotonic clock. A wake-up runs the timeouts that have fallen due by
- * then, as a browser does when it fires late; it never runs one early.
+ * A page with a hand-driven monotonic clock. A wake-up runs each timer that has fallen due by
+ * then once, as a browser does when it fires late; it never runs one early. A repeating timer
+ * keeps to its own first time: its next run is the first of its times after the wake-up.
  */
 function makePage() {
   let now = START;
   let nextId = 1;
-  const waiting = new Map<number, { due: number; fn: () => void }>();
+  const waiting = new Map<number, { due: number; fn: () => void; every?: number }>();
+  const add = (fn: () => void, ms: number, every?: number) => {
+    const id = nextId++;
+    waiting.set(id, { due: now + ms, fn, every });
+    return id;
+  };
   const options: Required<WebTimerOptions> = {
-    setTimeout: (fn, ms) => {
-      const id = nextId++;
-      waiting.set(id, { due: now + ms, fn });
-      return id;
-    },
+    setTimeout: (fn, ms) => add(fn, ms),
     clearTimeout: (handle) => void waiting.delete(handle as number),
+    setInterval: (fn, ms) => add(fn, ms, ms),
+    clearInterval: (handle) => void waiting.delete(handle as number),
     now: () => now,
   };
   return {
@@ -27,11 +31,12 @@ function makePage() {
       now = START + at;
       for (const [id, entry] of [...waiting]) {
         if (entry.due > now) continue;
-        waiting.delete(id);
+        if (entry.every === undefined) waiting.delete(id);
+        else while (entry.due <= now) entry.due += entry.every;
         entry.fn();
       }
     },
-    /** Due times of the timeouts waiting, relative to START. */
+    /** Due times of the timers waiting, relative to START. */
     waitingDue: () => [...waiting.values()].map((entry) => entry.due - START),
   };
 }
@@ -40,7 +45,7 @@ describe('every', () => {
   it.each<[number, number[], number[]]>([
     [100, [100, 200, 300], [1, 1, 1]],
     [100, [100, 350, 1350], [1, 2, 10]],
-    [100, [105, 230, 299, 300], [1, 1, 0, 1]],
+    [100, [105, 230, 299, 305], [1, 1, 0, 1]],
     [10, [1000, 2000, 2010, 3505], [100, 100, 1, 149]],
     [250, [2000], [8]],
   ])('period %i ms, wake-ups at %j deliver %j ticks', (period, wakeUps, expected) => {
@@ -51,9 +56,9 @@ describe('every', () => {
     const delivered = wakeUps.map((at) => {
       const before = ticks;
       page.wakeAt(at);
-      // The count stays true to elapsed time, and the next wake-up is set on the grid.
+      // The count stays true to elapsed time, and one timer of the page waits for the next.
       expect(ticks).toBe(Math.floor(at / period));
-      expect(page.waitingDue()).toEqual([(ticks + 1) * period]);
+      expect(page.waitingDue()).toHaveLength(1);
       return ticks - before;
     });
 
@@ -91,7 +96,21 @@ describe('every', () => {
     page.wakeAt(560);
 
     expect(seen).toEqual(['first', 'first', 'second', 'second', 'second']);
-    expect(page.waitingDue()).toEqual([650]);
+    expect(page.waitingDue()).toEqual([660]);
+  });
+
+  it('tells each tick when it fell due, and goes on from an earlier tick\'s due time when asked', () => {
+    const page = makePage();
+    const dues: number[] = [];
+    const cancel = page.timers.every(100, (due) => dues.push(due - START));
+    page.wakeAt(230);
+    cancel();
+    // Handling the end took until 260: the next timer still keeps to the grid of the first.
+    page.wakeAt(260);
+    page.timers.every(100, (due) => dues.push(due - START), START + dues[dues.length - 1]);
+    expect(page.waitingDue()).toEqual([300]);
+    page.wakeAt(420);
+    expect(dues).toEqual([100, 200, 300, 400]);
   });
 
   it('keeps two timers on their own grids', () => {
@@ -104,25 +123,31 @@ describe('every', () => {
     expect(seen.filter((s) => s === 'b')).toHaveLength(3);
   });
 
-  it.each([0, 0.3, 0.9])('takes one wake-up per tick when the page drops the fraction of a delay and wakes %f ms late', (late) => {
-    // As a browser does: whole milliseconds only, each timeout run a little after its time.
+  it.each([0, 0.3, 0.9, -0.4])('takes one wake-up per tick on a page of whole milliseconds whose timers run %f ms off', (off) => {
+    // As a browser does: whole milliseconds only, from a start between two of them; each run a
+    // little after its time (or, with coarse timer precision, a hair before), without drift.
     let now = 5000.4;
-    const waiting: { due: number; fn: () => void }[] = [];
+    let timeout: { due: number; fn: () => void } | undefined;
+    let interval: { due: number; fn: () => void; every: number } | undefined;
     const timers = createWebTimers({
-      setTimeout: (fn, ms) => waiting.push({ due: now + Math.trunc(ms), fn }),
+      setTimeout: (fn, ms) => (timeout = { due: now + Math.trunc(ms), fn }),
       clearTimeout: () => {},
+      setInterval: (fn, ms) => (interval = { due: now + Math.trunc(ms), fn, every: Math.trunc(ms) }),
+      clearInterval: () => {},
       now: () => now,
     });
     let ticks = 0;
     timers.every(10, () => ticks++);
     let wakeUps = 0;
-    while (now < 6000 && waiting.length > 0) {
-      const next = waiting.shift()!;
-      now = next.due + late;
+    while (now < 6000) {
+      const next = timeout ?? interval!;
+      now = next.due + off;
       wakeUps++;
+      if (next === timeout) timeout = undefined;
+      else interval!.due += interval!.every;
       next.fn();
     }
-    expect([ticks, wakeUps]).toEqual([Math.floor((now - 5000.4) / 10), ticks]);
+    expect(ticks).toBe(wakeUps);
     expect(ticks).toBeGreaterThanOrEqual(99);
   });
 
@@ -136,9 +161,9 @@ describe('every', () => {
 
     expect(() => page.wakeAt(500)).toThrow('tick failed');
     expect(ticks).toBe(2);
-    page.wakeAt(500);
-    expect(ticks).toBe(5);
-    expect(page.waitingDue()).toEqual([600]);
+    page.wakeAt(600);
+    expect(ticks).toBe(6);
+    expect(page.waitingDue()).toEqual([700]);
   });
 });
 
@@ -174,7 +199,7 @@ describe('on the page itself', () => {
   });
 
   it('uses the page timers and clocks by default', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'], now: 1_700_000_000_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'], now: 1_700_000_000_000 });
     const timers = createWebTimers();
     let ticks = 0;
     let fired = 0;

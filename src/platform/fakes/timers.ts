@@ -42,9 +42,9 @@ export function createFakeTimers(startTime = 0): FakeTimers {
   };
 
   const timers: Timers = {
-    every(ms, fn): Cancel {
+    every(ms, fn, after): Cancel {
       const period = ms >= 1 ? ms : 1;
-      const start = time;
+      const start = typeof after === 'number' && Number.isFinite(after) ? after : time;
       let ticks = 0;
       let next: Scheduled | undefined;
       // The next tick is armed before fn runs, so a cancel inside fn removes it.
@@ -52,7 +52,7 @@ export function createFakeTimers(startTime = 0): FakeTimers {
         next = schedule(start + (ticks + 1) * period, () => {
           ticks++;
           arm();
-          fn();
+          fn(start + ticks * period);
         });
       };
       arm();
@@ -74,7 +74,7 @@ export function createFakeTimers(startTime = 0): FakeTimers {
       const until = time + Math.max(0, ms);
       for (let entry = nextDue(until); entry; entry = nextDue(until)) {
         queue.delete(entry);
-        time = entry.due;
+        time = Math.max(time, entry.due);
         entry.run();
       }
       time = until;
