@@ -44,6 +44,18 @@ test('the side menu opens from its button and lists its four entries', async ({ 
   await expect(page).toHaveURL(/\/app\/home$/);
 });
 
+test('the side menu opens on the first tap, also before the page has had a quiet moment to build it', async ({ page }) => {
+  // The menu is built at the page's first quiet moment after the first screen; here that moment
+  // never comes, so only the tap builds it, and the same tap opens it.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await page.goto('/app/home');
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu ion-item ion-label').first()).toHaveText('Trang chủ', { useInnerText: true });
+});
+
 test('the side menu opens by dragging the content sideways', async ({ page }) => {
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
@@ -103,9 +115,7 @@ test('the back button on the dashboard asks before leaving, and asks again after
 test('the back button closes an open side menu before anything else', async ({ page }) => {
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
-  const opened = page.evaluate(
-    () => new Promise((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true })),
-  );
+  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
   await page.locator('ion-menu-button').click();
   await opened;
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -26,9 +26,8 @@ export const tap =
   };
 
 export const openMenu: Step = async (page) => {
-  const opened = page.evaluate(
-    () => new Promise<void>((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
+  // The menu is built on the first touch, so it may not stand yet: its event reaches the page.
+  const opened = presented(page, 'ionDidOpen');
   await page.locator('ion-menu-button').first().click();
   await opened;
 };
