@@ -109,10 +109,12 @@ export async function benchBreathing(browser, url, throttle) {
   const pct = (x) => (x * 100).toFixed(2) + ' %';
   const dev = (ms, of) => ((ms / of - 1) * 100).toFixed(3) + ' %';
   console.log(`\nBreathing, a ${NOMINAL_MS / 1000} s practice (${PHASES} phases of ${UNIT_S} s) at 100 ticks a second, CPU throttled ${throttle}×`);
-  for (const withLoad of (process.env.ONLY_QUIET ? [false] : [false, true])) {
+  for (const withLoad of (process.env.BENCH_BREATHING === 'quiet' ? [false] : [false, true])) {
     const r = await run(browser, url, throttle, withLoad);
     const name = withLoad ? 'with a 30 ms task every 200 ms' : 'quiet page';
-    console.log(`${name.padEnd(31)} main thread busy ${pct(r.share).padStart(8)} of a core (screen in Ready: ${pct(r.idleShare)}), ` +
+    // The busy task's own time shows on the screen in Ready as well: the practice's share is the rest.
+    console.log(`${name.padEnd(31)} main thread busy ${pct(r.share).padStart(8)} of a core (screen in Ready: ${pct(r.idleShare)}; ` +
+      `the practice's own: ${pct(r.share - r.idleShare)}), ` +
       `long tasks over 50 ms: ${r.longTasks.length === 0 ? 'none' : r.longTasks.join(', ')}`);
     console.log(`${''.padEnd(31)} length ${(r.lengthMs / 1000).toFixed(3)} s: ${dev(r.lengthMs, TICKED_MS)} against the ${TICKED_MS / 1000} s its ticks count, ` +
       `${dev(r.lengthMs, NOMINAL_MS)} against ${NOMINAL_MS / 1000} s`);

@@ -68,6 +68,17 @@ test('the side menu opens by dragging the content sideways', async ({ page }) =>
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 });
 
+test('an entry chosen while the side menu is still sliding open closes it once it has opened', async ({ page }) => {
+  await page.goto('/app/home');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
+  await page.locator('ion-menu-button').click();
+  // The tap lands mid-slide, as a quick finger's (or a slow phone's) may.
+  await page.locator('ion-menu ion-item', { hasText: 'Cài đặt' }).dispatchEvent('click');
+  await expect(page).toHaveURL(/\/app\/setting$/);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu')).toBeHidden();
+});
+
 test('the back button on the dashboard asks before leaving, and asks again after Cancel', async ({ page }) => {
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
