@@ -131,7 +131,10 @@ function takeEarlyWorker(): Worker | undefined {
 
 /** The store's driver in the browser. */
 export function createBrowserDriver(): SqlDriver {
-  requestPersistence();
+  // Asked in a task of its own: made from within the app's start, the request has the browser
+  // work out the position of every call on the way to it, the bundle's top level included, which
+  // means parsing the whole bundle once more while the first screen waits.
+  setTimeout(requestPersistence, 0);
   if (typeof Worker === 'undefined') return createPageDriver();
   const privateFiles = typeof navigator.storage?.getDirectory === 'function';
   return createWorkerDriver(
