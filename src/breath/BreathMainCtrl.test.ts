@@ -49,6 +49,17 @@ describe('a breathing practice with the defaults (3 s units, 1-0-1-0, 3 cycles)'
     expect([ctrl.count_run_slide_done, ctrl.status, rig.writes]).toEqual([0, 'finished', [3, 6, 9, 12, 15, 18]]);
   });
 
+  it('counts from the tap on Start, however long the page took to handle it', async () => {
+    const rig = breathRig({ breath: { inhale: 1, retain: 0, exhale: 1, sustain: 0 }, record: { nr_times_workout: 1 } });
+    await rig.seed();
+    const ctrl = await rig.open();
+    rig.fake.advance(DESCRIPTION_MS + 40);
+    ctrl.startBreathing(rig.fake.clock.now() - 40);
+    // The ticks due since the tap come at once; the phase ends 3010 ms after the tap.
+    rig.fake.advance(2970);
+    expect([ctrl.stepNumber, rig.writes]).toEqual([3, [3]]);
+  });
+
   it('is ready with the record\'s values, and offers no Start before the record is read', async () => {
     const rig = breathRig({ record: { nr_time_each_action: 2, nr_times_workout: 5 }, breath: { inhale: 2, retain: 0, exhale: 1, sustain: 0 } });
     await rig.seed();

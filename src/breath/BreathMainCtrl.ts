@@ -109,7 +109,7 @@ export class BreathMainCtrl {
   private phaseTimer: Cancel | undefined;
   private descriptionDelay: Cancel | undefined;
   private left = false;
-  /** When the tick that ended the last phase fell due, for the phase that follows it at once. */
+  /** Where the next phase's ticks count from: the tick that ended the last phase, or the tap on Start. */
   private gridFrom: number | undefined;
   /**
    * The practice itself, not the screen's watched view of it: the ticks within a phase only
@@ -207,17 +207,21 @@ export class BreathMainCtrl {
 
   // ---- controls ----
 
-  /** Start, Continue or Restart, as the label says. */
-  startBreathing(): void {
+  /**
+   * Start, Continue or Restart, as the label says. `tappedAt` is when the control was tapped, on
+   * the timers' clock: the practice counts from the tap, not from when the page got to handle it.
+   */
+  startBreathing(tappedAt?: number): void {
     if (!this.recordRead || this.started) return;
     const resumes = this.count_run_slide_done > 0;
     this.setStarted(true, 'start');
-    if (resumes) {
-      this.startPhase(this.stepNumber);
-      return;
+    this.gridFrom = tappedAt;
+    if (resumes) this.startPhase(this.stepNumber);
+    else {
+      this.count_run_slide_done = this.numberTimesBreath;
+      this._timerInhale();
     }
-    this.count_run_slide_done = this.numberTimesBreath;
-    this._timerInhale();
+    this.gridFrom = undefined;
   }
 
   pauseBreathing(): void {
