@@ -117,6 +117,29 @@ describe('pause and continue', () => {
     expect([ctrl.stepNumber, ctrl.current, rig.writes, ctrl.actionTitle]).toEqual([3, 0, [3], 'Thở ra']);
   });
 
+  it('tells a watching screen where the ticks stand only as a phase starts, pauses or ends, not at each tick', async () => {
+    const rig = breathRig({ breath: { inhale: 1, retain: 0, exhale: 1, sustain: 0 }, record: { nr_times_workout: 1 } });
+    await rig.seed();
+    const plain = await rig.open();
+    // As the screen watches it: every change made through the watched view is seen.
+    const seen: string[] = [];
+    const ctrl = new Proxy(plain, {
+      set(target, key, value) {
+        if (['current', 'ticksShown', 'phaseRun'].includes(String(key))) seen.push(`${String(key)}=${value}`);
+        return Reflect.set(target, key, value);
+      },
+    });
+    rig.fake.advance(DESCRIPTION_MS);
+    ctrl.startBreathing();
+    rig.fake.advance(1500);
+    expect([ctrl.current, seen]).toEqual([150, ['ticksShown=0']]);
+    ctrl.pauseBreathing();
+    ctrl.startBreathing();
+    rig.fake.advance(1510);
+    expect(seen.slice(1)).toEqual(['ticksShown=150', 'ticksShown=150', 'current=0', 'ticksShown=0', 'phaseRun=1', 'ticksShown=0']);
+    expect([ctrl.stepNumber, ctrl.current]).toEqual([3, 0]);
+  });
+
   it('Restart after Finished runs a whole practice again, inhale first', async () => {
     // A reminder later in the day keeps the screen in Finished.
     const { rig, ctrl } = await started({ record: { nr_times_workout: 2 }, breath: { inhale: 1, retain: 0, exhale: 1, sustain: 0 }, reminders: { first: 18 * 3600 } });
