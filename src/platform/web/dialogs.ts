@@ -8,7 +8,7 @@ const controller = async () => (await import('./alerts')).alertController;
 /** Opens a picker sheet from the bottom of the screen; the back button closes it as cancel does. */
 async function pick(props: Record<string, unknown>): Promise<number | undefined> {
   const [{ modalController }, { default: PickerSheet }] = await Promise.all([
-    import('@ionic/vue'),
+    import('./modals'),
     import('./PickerSheet.vue'),
   ]);
   const modal = await modalController.create({
