@@ -12,7 +12,7 @@ function report(name: string, figures: Record<string, number | string>): void {
 
 async function seeded(page: Page, baseURL: string): Promise<void> {
   await page.goto(new URL('/', baseURL).href);
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
 }
 
 for (const [backend, init] of backends) {

@@ -172,7 +172,7 @@ export class RingMotion {
     // most; each bend here only lessens along its stretch, so the bend at a step's start holds.
     const sample = (from: number, to: number, bend: (x: number) => number) => {
       for (let x = from; x < to;) {
-        if (x > from || points.length === 0 || points[points.length - 1].at < m.since + x) add(x);
+        add(x);
         const c = bend(x);
         x += c > 0 ? Math.max(MIN_STEP_MS, Math.sqrt((8 * PATH_TOLERANCE) / c)) : to - x;
       }
@@ -189,9 +189,10 @@ export class RingMotion {
     const lag = this.lag;
     const start = Math.abs(m.from - m.start + m.perMs * lag);
     sample(0, full, (x) => (lag > 0 ? (start * Math.exp(-x / lag)) / (lag * lag) : 0));
-    add(full);
+    // The last step's ease starts with a point of its own where the count comes to `until`.
     const rest = m.until - this.following(m, full);
     if (d > 0) sample(full, full + d, (x) => easeBend(rest, x - full));
+    else add(full);
     add(full + d);
     return points;
   }
