@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
+import { firstScript, firstScriptSource, scriptHash } from './scripts/firstScript.ts';
 
 /**
  * Each toolkit component module only defines its element when asked to, but its top level calls
@@ -25,7 +26,9 @@ function toolkitComponentsOnDemand(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The video frames are the only outside content; their sites are known when building.
-  const policy = securityPolicy([env.VITE_RITES_VIDEO_URL, env.VITE_SUN_VIDEO_URL]);
+  const first = firstScriptSource();
+  // The page's first script is written into it; the policy lets exactly that script run.
+  const policy = securityPolicy([env.VITE_RITES_VIDEO_URL, env.VITE_SUN_VIDEO_URL], [scriptHash(first)]);
   return {
     // Served from the web root (a browser, or the native shell's local server).
     base: '/',
@@ -33,6 +36,7 @@ export default defineConfig(({ mode }) => {
       toolkitComponentsOnDemand(),
       vue(),
       contentSecurityPolicy(policy),
+      firstScript(first),
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
       // module are kept by a service worker after the first visit.
       VitePWA({
@@ -75,7 +79,7 @@ export default defineConfig(({ mode }) => {
     ],
     worker: {
       format: 'es',
-      // The store's worker has a fixed address, so the page's first script (public/boot.js) can
+      // The store's worker has a fixed address, so the page's first script (src/firstScript.js) can
       // start it while the app's bundle is still loading; its own chunks keep their hashed names.
       rollupOptions: {
         output: { entryFileNames: (chunk) => (chunk.name === 'worker' ? 'store-worker.js' : 'assets/[name]-[hash].js') },

@@ -10,7 +10,8 @@ test('the page carries its content policy, which refuses inline script and outsi
   const header = response?.headers()['content-security-policy'];
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(header).toBe(meta);
-  expect(meta).toContain("script-src 'self' 'wasm-unsafe-eval';");
+  // Beside the app's own files, only the page's first script, named by its hash.
+  expect(meta).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*';/);
   expect(meta).toContain("frame-src 'none';");
 
   const ran = await page.evaluate(async () => {

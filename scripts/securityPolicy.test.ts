@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv, HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
 import { securityPolicy, videoOrigins } from './securityPolicy';
+import { firstScriptSource, scriptHash } from './firstScript';
 
 type ConfigFn = (env: ConfigEnv) => UserConfig;
 
@@ -41,8 +42,9 @@ describe('the policy', () => {
     expect(directive(policy, name)).toBe(value);
   });
 
-  it('allows no inline or evaluated script', () => {
+  it('allows no inline or evaluated script but those named by their hashes', () => {
     expect(directive(policy, 'script-src')).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+    expect(directive(securityPolicy([], ["'sha256-abc='"]), 'script-src')).toBe("'self' 'wasm-unsafe-eval' 'sha256-abc='");
   });
 });
 
@@ -59,6 +61,8 @@ describe('the built page', () => {
     const [tag] = hook.handler('', { path: '/index.html', filename: 'index.html' });
     expect(tag.attrs).toMatchObject({ 'http-equiv': 'Content-Security-Policy' });
     expect(directive(String(tag.attrs?.content), 'frame-src')).toBe('https://videos.example');
+    // The page's first script, and only it, may run inline.
+    expect(directive(String(tag.attrs?.content), 'script-src')).toBe(`'self' 'wasm-unsafe-eval' ${scriptHash(firstScriptSource())}`);
     // The development server's page stays without it.
     expect(hook.handler('', { path: '/index.html', filename: 'index.html', server: {} })).toEqual([]);
   });

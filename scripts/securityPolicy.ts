@@ -1,16 +1,17 @@
 import type { Plugin } from 'vite';
 
 /**
- * The page's content security policy. The app runs only its own files: no inline or evaluated
- * script (SQLite's WebAssembly module is the one compiled code), styles inline as the toolkit's
+ * The page's content security policy. The app runs only its own files and the inline scripts
+ * named by their hashes (the page's first script): no other inline or evaluated script (SQLite's
+ * WebAssembly module is the one compiled code), styles inline as the toolkit's
  * components inject them, pictures also from data URLs (the menu glyphs, the share pictures), and
  * frames only from the sites of the two demonstration videos.
  */
-export function securityPolicy(videoUrls: readonly (string | undefined)[]): string {
+export function securityPolicy(videoUrls: readonly (string | undefined)[], scriptHashes: readonly string[] = []): string {
   const frames = videoOrigins(videoUrls);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'media-src': ["'self'", 'data:', 'blob:'],

@@ -15,5 +15,7 @@ export type PageMessage =
 
 /** Worker to page. */
 export type WorkerMessage =
+  /** The worker runs: its first message, before anything else (the page's first script waits for it). */
+  | { type: 'up' }
   | { type: 'result'; id: number; outcomes: Outcome[] }
   | { type: 'notice'; notice: StoreNotice | null };

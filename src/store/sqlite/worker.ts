@@ -11,6 +11,7 @@ import type { PageMessage, WorkerMessage } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerMessage): void => scope.postMessage(message);
+post({ type: 'up' });
 
 const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
 // Unused when the engine loads the module its own way; never an unhandled failure.

@@ -58,6 +58,7 @@ export function createWorkerDriver(spawn: () => WorkerLike, privateFiles: boolea
     };
     started.onmessage = (event) => {
       const message = event.data;
+      if (message.type === 'up') return;
       if (message.type === 'notice') {
         notices.set(message.notice);
         return;

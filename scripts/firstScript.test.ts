@@ -1,0 +1,138 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { firstScriptSource, scriptHash, withFirstScript } from './firstScript';
+
+const BUILT = `<!doctype html>
+<html lang="vi">
+  <head>
+    <meta http-equiv="Content-Security-Policy" content="x">
+    <meta charset="utf-8" />
+    <title>Dovrasol</title>
+    <script type="module" crossorigin src="/assets/index-AbC123.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-DeF456.css">
+  </head>
+  <body><div id="app"></div></body>
+</html>`;
+
+describe('the built page', () => {
+  it('downloads the entry from the start and leaves starting it to the first script', () => {
+    const html = withFirstScript(BUILT, 'FIRST();');
+    expect(html).not.toContain('<script type="module"');
+    expect(html).toContain('<meta charset="utf-8" />\n    <link rel="modulepreload" crossorigin href="/assets/index-AbC123.js" data-entry>\n    <script>FIRST();</script>');
+    // The policy comes first, so it covers the first script too.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script>'));
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-DeF456.css">');
+  });
+
+  it('refuses to build a page whose entry or charset it cannot find', () => {
+    expect(() => withFirstScript(BUILT.replace(/<script type="module"[^\n]*\n/, ''), 'x')).toThrow(/entry/);
+    expect(() => withFirstScript(BUILT.replace('<meta charset="utf-8" />', ''), 'x')).toThrow(/charset/);
+  });
+
+  it('names the inline script by the hash of exactly what is written', () => {
+    // The digest a browser computes for <script>alert(1)</script>.
+    expect(scriptHash('alert(1)')).toBe("'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='");
+    const source = firstScriptSource();
+    expect(source).not.toMatch(/^\s*\/\//m);
+    expect(scriptHash(source)).not.toBe(scriptHash(`${source} `));
+  });
+});
+
+type Listener = (event?: unknown) => void;
+
+/** Runs the first script against a stand-in page; `controlled`: served by the offline copy. */
+function runFirstScript({ controlled = false, workers = true, entry = true } = {}) {
+  const appended: { type: string; src: string; crossOrigin: string | null }[] = [];
+  const timers: { ms: number; run: () => void }[] = [];
+  const listeners = new Map<string, Listener>();
+  const posted: unknown[] = [];
+  let terminated = false;
+  class FakeWorker {
+    constructor(
+      readonly url: string,
+      readonly options: unknown,
+    ) {
+      if (!workers) throw new Error('no workers here');
+    }
+    postMessage(message: unknown) {
+      posted.push(message);
+    }
+    addEventListener(type: string, listener: Listener) {
+      listeners.set(type, listener);
+    }
+    terminate() {
+      terminated = true;
+    }
+  }
+  const scope: Record<string, unknown> = {
+    Worker: FakeWorker,
+    setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
+    navigator: { storage: { getDirectory() {} }, serviceWorker: controlled ? { controller: {} } : { controller: null } },
+    document: {
+      querySelector: (selector: string) =>
+        entry && selector === 'link[rel="modulepreload"][data-entry]' ? { href: 'http://app.test/assets/index-AbC123.js' } : null,
+      createElement: () => ({ type: '', src: '', crossOrigin: null }),
+      head: { append: (element: (typeof appended)[number]) => appended.push({ ...element }) },
+    },
+  };
+  scope.self = scope;
+  runInNewContext(firstScriptSource(), scope);
+  return {
+    appended,
+    posted,
+    timers,
+    early: () => scope.dovrasolStoreWorker,
+    emit: (type: string) => listeners.get(type)?.(),
+    terminated: () => terminated,
+  };
+}
+
+describe('the first script', () => {
+  const entry = { type: 'module', src: 'http://app.test/assets/index-AbC123.js', crossOrigin: '' };
+
+  it('starts the store worker, with its first message, for the app to take over', () => {
+    const page = runFirstScript();
+    expect(page.early()).toBeInstanceOf(Object);
+    expect(page.posted).toEqual([{ type: 'start', privateFiles: true }]);
+  });
+
+  it('starts the app at once when the offline copy serves the page', () => {
+    expect(runFirstScript({ controlled: true }).appended).toEqual([entry]);
+  });
+
+  it('on a first visit, starts the app once the worker reports in, and only once', () => {
+    const page = runFirstScript();
+    expect(page.appended).toEqual([]);
+    page.emit('message');
+    expect(page.appended).toEqual([entry]);
+    page.timers.forEach((timer) => timer.run());
+    expect(page.appended).toEqual([entry]);
+  });
+
+  it('waits at most a second for a worker that stays silent', () => {
+    const page = runFirstScript();
+    expect(page.timers.map((timer) => timer.ms)).toEqual([1000]);
+    page.timers[0].run();
+    expect(page.appended).toEqual([entry]);
+  });
+
+  it('forgets a worker that fails to start, so the app starts its own', () => {
+    const page = runFirstScript();
+    page.emit('error');
+    expect(page.terminated()).toBe(true);
+    expect(page.early()).toBeUndefined();
+    expect(page.appended).toEqual([entry]);
+  });
+
+  it('starts the app at once where there are no workers', () => {
+    const page = runFirstScript({ workers: false });
+    expect(page.early()).toBeUndefined();
+    expect(page.appended).toEqual([entry]);
+  });
+
+  it('does nothing on a page without the entry link (the development server)', () => {
+    const page = runFirstScript({ entry: false });
+    expect(page.posted).toEqual([]);
+    expect(page.appended).toEqual([]);
+  });
+});

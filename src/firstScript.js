@@ -1,0 +1,51 @@
+// The page's first script, written into the built page itself so that nothing is fetched before it
+// runs. It starts the record store's worker, then the app's bundle, which the page is already
+// downloading (its `modulepreload` link, just before this script). The app takes this worker
+// over (src/store/sqlite/workerDriver.ts).
+//
+// A worker gets going only once the page has a free moment after asking for it. On a first visit
+// the store has its WebAssembly to compile and its files to create, which takes longer than the
+// bundle, so the bundle waits until the worker has reported in. Once the offline copy serves the
+// page, the compiled code is kept and the worker catches up while the first screen is drawn: the
+// bundle starts at once.
+(() => {
+  const entry = document.querySelector('link[rel="modulepreload"][data-entry]');
+  if (!entry) return;
+  let started = false;
+  const startApp = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry.href;
+    document.head.append(script);
+  };
+  try {
+    const worker = new Worker('/store-worker.js', { type: 'module' });
+    // The same first message the app sends (the worker takes the first one only): the store
+    // opens its files now, not once the app has started.
+    worker.postMessage({ type: 'start', privateFiles: typeof navigator.storage?.getDirectory === 'function' });
+    self.dovrasolStoreWorker = worker;
+    if (navigator.serviceWorker?.controller) {
+      startApp();
+    } else {
+      worker.addEventListener('message', startApp, { once: true });
+      worker.addEventListener(
+        'error',
+        () => {
+          // A worker that could not start is of no use to the app, which then starts its own.
+          if (self.dovrasolStoreWorker === worker) delete self.dovrasolStoreWorker;
+          worker.terminate();
+          startApp();
+        },
+        { once: true },
+      );
+      // Never held for long, whatever the worker does.
+      setTimeout(startApp, 1000);
+    }
+  } catch {
+    // No worker here: the app starts its own, or runs the store in the page.
+    startApp();
+  }
+})();
