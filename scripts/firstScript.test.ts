@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { firstScriptSource, scriptHash, withFirstScript } from './firstScript';
+import { storeWorkerName } from '../src/store/sqlite/protocol';
 
 const BUILT = `<!doctype html>
 <html lang="vi">
@@ -41,11 +42,12 @@ describe('the built page', () => {
 type Listener = (event?: unknown) => void;
 
 /** Runs the first script against a stand-in page; `controlled`: served by the offline copy. */
-function runFirstScript({ controlled = false, workers = true, entry = true } = {}) {
+function runFirstScript({ controlled = false, workers = true, entry = true, privateFiles = true } = {}) {
   const appended: { type: string; src: string; crossOrigin: string | null }[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const listeners = new Map<string, Listener>();
   const posted: unknown[] = [];
+  const spawned: unknown[] = [];
   let terminated = false;
   class FakeWorker {
     constructor(
@@ -53,6 +55,7 @@ function runFirstScript({ controlled = false, workers = true, entry = true } = {
       readonly options: unknown,
     ) {
       if (!workers) throw new Error('no workers here');
+      spawned.push([url, options]);
     }
     postMessage(message: unknown) {
       posted.push(message);
@@ -67,7 +70,7 @@ function runFirstScript({ controlled = false, workers = true, entry = true } = {
   const scope: Record<string, unknown> = {
     Worker: FakeWorker,
     setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
-    navigator: { storage: { getDirectory() {} }, serviceWorker: controlled ? { controller: {} } : { controller: null } },
+    navigator: { storage: privateFiles ? { getDirectory() {} } : {}, serviceWorker: controlled ? { controller: {} } : { controller: null } },
     document: {
       querySelector: (selector: string) =>
         entry && selector === 'link[rel="modulepreload"][data-entry]' ? { href: 'http://app.test/assets/index-AbC123.js' } : null,
@@ -80,6 +83,7 @@ function runFirstScript({ controlled = false, workers = true, entry = true } = {
   return {
     appended,
     posted,
+    spawned,
     timers,
     early: () => scope.dovrasolStoreWorker,
     emit: (type: string) => listeners.get(type)?.(),
@@ -90,10 +94,11 @@ function runFirstScript({ controlled = false, workers = true, entry = true } = {
 describe('the first script', () => {
   const entry = { type: 'module', src: 'http://app.test/assets/index-AbC123.js', crossOrigin: '' };
 
-  it('starts the store worker, with its first message, for the app to take over', () => {
-    const page = runFirstScript();
+  it.each([true, false])('starts the store worker named as the app names it, private files %s', (privateFiles) => {
+    const page = runFirstScript({ privateFiles });
+    expect(page.spawned).toEqual([['/store-worker.js', { type: 'module', name: storeWorkerName(privateFiles) }]]);
+    expect(page.posted).toEqual([{ type: 'start', privateFiles }]);
     expect(page.early()).toBeInstanceOf(Object);
-    expect(page.posted).toEqual([{ type: 'start', privateFiles: true }]);
   });
 
   it('starts the app at once when the offline copy serves the page', () => {

@@ -22,10 +22,11 @@
     document.head.append(script);
   };
   try {
-    const worker = new Worker('/store-worker.js', { type: 'module' });
-    // The same first message the app sends (the worker takes the first one only): the store
-    // opens its files now, not once the app has started.
-    worker.postMessage({ type: 'start', privateFiles: typeof navigator.storage?.getDirectory === 'function' });
+    const privateFiles = typeof navigator.storage?.getDirectory === 'function';
+    // Named as the app names it (src/store/sqlite/protocol.ts): the worker opens the store as soon
+    // as it runs. The first message says the same, for the app's later workers.
+    const worker = new Worker('/store-worker.js', { type: 'module', name: privateFiles ? 'store-private-files' : 'store' });
+    worker.postMessage({ type: 'start', privateFiles });
     self.dovrasolStoreWorker = worker;
     if (navigator.serviceWorker?.controller) {
       startApp();

@@ -3,6 +3,17 @@
 import type { DatabaseFile } from '../schema';
 import type { Outcome, Step, StoreNotice } from './driver';
 
+/**
+ * The store worker's name, which carries what its first message carries. A worker reads its name
+ * the moment it runs, while messages from a page that is busy starting wait for the page's next
+ * free moment: named, the worker opens the store in the meantime.
+ */
+export const STORE_WORKER_NAMES = { privateFiles: 'store-private-files', noPrivateFiles: 'store' } as const;
+
+export function storeWorkerName(privateFiles: boolean): string {
+  return privateFiles ? STORE_WORKER_NAMES.privateFiles : STORE_WORKER_NAMES.noPrivateFiles;
+}
+
 /** Page to worker. */
 export type PageMessage =
   /** The first message: whether the page found the origin's private files at all. */

@@ -3,11 +3,12 @@
 //
 // This entry is small on purpose: it sets the SQLite module's WebAssembly loading and compiling
 // (by streaming, so the browser keeps the compiled code) going at once, while the engine's own
-// script is still being fetched and parsed.
+// script is still being fetched and parsed. Started under one of its two names, it also opens the
+// store at once, without waiting for the page's first message.
 
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { StoreEngine } from './engine';
-import type { PageMessage, WorkerMessage } from './protocol';
+import { STORE_WORKER_NAMES, type PageMessage, type WorkerMessage } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerMessage): void => scope.postMessage(message);
@@ -50,3 +51,7 @@ function handle(message: PageMessage): void {
 }
 
 scope.onmessage = (event: MessageEvent<PageMessage>) => handle(event.data);
+
+// The first message comes later and is then taken as already handled (one start only).
+if (scope.name === STORE_WORKER_NAMES.privateFiles) handle({ type: 'start', privateFiles: true });
+else if (scope.name === STORE_WORKER_NAMES.noPrivateFiles) handle({ type: 'start', privateFiles: false });

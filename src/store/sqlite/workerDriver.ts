@@ -2,7 +2,7 @@
 
 import type { DatabaseFile } from '../schema';
 import type { Outcome, SqlDriver, Step, StoreNotice } from './driver';
-import type { PageMessage, WorkerMessage } from './protocol';
+import { storeWorkerName, type PageMessage, type WorkerMessage } from './protocol';
 
 /** What the driver needs of a worker; unit tests hand in a stand-in. */
 export interface WorkerLike {
@@ -139,7 +139,9 @@ export function createBrowserDriver(): SqlDriver {
   if (typeof Worker === 'undefined') return createPageDriver();
   const privateFiles = typeof navigator.storage?.getDirectory === 'function';
   return createWorkerDriver(
-    () => (takeEarlyWorker() ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })) as WorkerLike,
+    () =>
+      (takeEarlyWorker() ??
+        new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: storeWorkerName(privateFiles) })) as WorkerLike,
     privateFiles,
   );
 }
