@@ -41,8 +41,8 @@ describe('the built page', () => {
 
 type Listener = (event?: unknown) => void;
 
-/** Runs the first script against a stand-in page; `controlled`: served by the offline copy. */
-function runFirstScript({ controlled = false, workers = true, entry = true, privateFiles = true } = {}) {
+/** Runs the first script against a stand-in page. */
+function runFirstScript({ workers = true, entry = true, privateFiles = true } = {}) {
   const appended: { type: string; src: string; crossOrigin: string | null }[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const listeners = new Map<string, Listener>();
@@ -70,7 +70,7 @@ function runFirstScript({ controlled = false, workers = true, entry = true, priv
   const scope: Record<string, unknown> = {
     Worker: FakeWorker,
     setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
-    navigator: { storage: privateFiles ? { getDirectory() {} } : {}, serviceWorker: controlled ? { controller: {} } : { controller: null } },
+    navigator: { storage: privateFiles ? { getDirectory() {} } : {} },
     document: {
       querySelector: (selector: string) =>
         entry && selector === 'link[rel="modulepreload"][data-entry]' ? { href: 'http://app.test/assets/index-AbC123.js' } : null,
@@ -101,11 +101,7 @@ describe('the first script', () => {
     expect(page.early()).toBeInstanceOf(Object);
   });
 
-  it('starts the app at once when the offline copy serves the page', () => {
-    expect(runFirstScript({ controlled: true }).appended).toEqual([entry]);
-  });
-
-  it('on a first visit, starts the app once the worker reports in, and only once', () => {
+  it('starts the app once the worker reports in, and only once', () => {
     const page = runFirstScript();
     expect(page.appended).toEqual([]);
     page.emit('message');

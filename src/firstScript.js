@@ -3,11 +3,10 @@
 // downloading (its `modulepreload` link, just before this script). The app takes this worker
 // over (src/store/sqlite/workerDriver.ts).
 //
-// A worker gets going only once the page has a free moment after asking for it. On a first visit
-// the store has its WebAssembly to compile and its files to create, which takes longer than the
-// bundle, so the bundle waits until the worker has reported in. Once the offline copy serves the
-// page, the compiled code is kept and the worker catches up while the first screen is drawn: the
-// bundle starts at once.
+// A worker gets going only once the page has a free moment after asking for it, and the bundle's
+// start keeps the page busy for a good while: so the bundle waits (while it downloads) until the
+// worker reports in. From then on the worker opens the store beside the app's start, and its
+// answer is there when the first screen asks.
 (() => {
   const entry = document.querySelector('link[rel="modulepreload"][data-entry]');
   if (!entry) return;
@@ -28,23 +27,19 @@
     const worker = new Worker('/store-worker.js', { type: 'module', name: privateFiles ? 'store-private-files' : 'store' });
     worker.postMessage({ type: 'start', privateFiles });
     self.dovrasolStoreWorker = worker;
-    if (navigator.serviceWorker?.controller) {
-      startApp();
-    } else {
-      worker.addEventListener('message', startApp, { once: true });
-      worker.addEventListener(
-        'error',
-        () => {
-          // A worker that could not start is of no use to the app, which then starts its own.
-          if (self.dovrasolStoreWorker === worker) delete self.dovrasolStoreWorker;
-          worker.terminate();
-          startApp();
-        },
-        { once: true },
-      );
-      // Never held for long, whatever the worker does.
-      setTimeout(startApp, 1000);
-    }
+    worker.addEventListener('message', startApp, { once: true });
+    worker.addEventListener(
+      'error',
+      () => {
+        // A worker that could not start is of no use to the app, which then starts its own.
+        if (self.dovrasolStoreWorker === worker) delete self.dovrasolStoreWorker;
+        worker.terminate();
+        startApp();
+      },
+      { once: true },
+    );
+    // Never held for long, whatever the worker does.
+    setTimeout(startApp, 1000);
   } catch {
     // No worker here: the app starts its own, or runs the store in the page.
     startApp();
