@@ -3,7 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
-import { firstScript, firstScriptSource, scriptHash } from './scripts/firstScript.ts';
+import { compiledWhileLoading, firstScript, firstScriptSource, scriptHash } from './scripts/firstScript.ts';
 
 /**
  * Each toolkit component module only defines its element when asked to, but its top level calls
@@ -37,6 +37,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicy(policy),
       firstScript(first),
+      compiledWhileLoading(),
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
       // module are kept by a service worker after the first visit.
       VitePWA({

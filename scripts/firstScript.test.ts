@@ -1,6 +1,9 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { firstScriptSource, scriptHash, withFirstScript } from './firstScript';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { COMPILE_WHOLE, compiledWhileLoading, firstScriptSource, scriptHash, withFirstScript } from './firstScript';
 import { storeWorkerName } from '../src/store/sqlite/protocol';
 
 const BUILT = `<!doctype html>
@@ -36,6 +39,23 @@ describe('the built page', () => {
     const source = firstScriptSource();
     expect(source).not.toMatch(/^\s*\/\//m);
     expect(scriptHash(source)).not.toBe(scriptHash(`${source} `));
+  });
+});
+
+describe('the entry, compiled while it loads', () => {
+  it('carries the hint on its first line; other files stay as written', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'entry-hint-'));
+    writeFileSync(join(dir, 'index-A.js'), 'const a=1;');
+    writeFileSync(join(dir, 'screen-B.js'), 'const b=2;');
+    const bundle = {
+      'index-A.js': { type: 'chunk', isEntry: true, fileName: 'index-A.js' },
+      'screen-B.js': { type: 'chunk', isEntry: false, fileName: 'screen-B.js' },
+      'index-C.css': { type: 'asset', fileName: 'index-C.css' },
+    };
+    const hook = compiledWhileLoading().writeBundle as (options: { dir: string }, bundle: object) => void;
+    hook({ dir }, bundle);
+    expect(readFileSync(join(dir, 'index-A.js'), 'utf8')).toBe(`${COMPILE_WHOLE}\nconst a=1;`);
+    expect(readFileSync(join(dir, 'screen-B.js'), 'utf8')).toBe('const b=2;');
   });
 });
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -17,6 +18,8 @@ export function firstScriptSource(): string {
 export function scriptHash(source: string): string {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
 }
+
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
 const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
@@ -44,6 +47,27 @@ export function firstScript(source: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => withFirstScript(html, source),
+    },
+  };
+}
+
+/**
+ * The app's entry is compiled whole, while it downloads, rather than function by function as the
+ * start calls each one on the page's thread: V8's hint for a file that mostly runs at load. The
+ * native shell, whose pages keep no compiled code between starts, starts this way every time.
+ */
+export function compiledWhileLoading(): Plugin {
+  return {
+    name: 'entry-compiled-while-loading',
+    apply: 'build',
+    // Once the files are written: the bundler's last touches put code before anything added earlier,
+    // and the hint counts only on the file's first line.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `${COMPILE_WHOLE}\n${readFileSync(file, 'utf8')}`);
+      }
     },
   };
 }
