@@ -42,7 +42,8 @@ export default defineConfig(({ mode }) => {
       // module are kept by a service worker after the first visit.
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // Registered by the app once its first screen stands (src/platform/web/offlineCopy.ts).
+        injectRegister: false,
         manifest: {
           name: 'Dovrasol',
           short_name: 'Dovrasol',

@@ -47,3 +47,18 @@ test('the installed app declares a full icon and a maskable one, both served', a
     expect(res.headers()['content-type'], icon.src).toBe('image/png');
   }
 });
+
+test('a first visit fetches the files of its start before the offline copy downloads the rest', async ({ page, context }) => {
+  const asked: string[] = [];
+  context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const at = (pattern: RegExp) => asked.findIndex((path) => pattern.test(path));
+  // The offline copy is registered, and its pictures fetched, only after the store's engine and
+  // the app's entry were asked for.
+  const worker = at(/^\/sw\.js$/);
+  expect(worker).toBeGreaterThan(at(/^\/assets\/sqlite3-[\w-]+\.wasm$/));
+  expect(worker).toBeGreaterThan(at(/^\/assets\/index-[\w-]+\.js$/));
+  expect(at(/^\/imgs\//)).toBeGreaterThan(worker);
+});

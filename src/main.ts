@@ -41,6 +41,7 @@ import { createPlatformShare } from './platform/web/share';
 import { createPractices } from './practice/practices';
 import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
+import { registerOfflineCopy } from './platform/web/offlineCopy';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -125,6 +126,8 @@ void router.isReady().then(async () => {
   app.mount('#app');
   mounted = true;
   markReady();
+  // The development server builds no offline copy.
+  if (import.meta.env.PROD) registerOfflineCopy(new URL('sw.js', webRoot).href);
 });
 
 void ready.then(() => runStartupSteps(platform, context.settings));
