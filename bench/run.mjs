@@ -82,20 +82,26 @@ async function coldRun(browser, site, shown) {
   return { time, bytes };
 }
 
-/** Warm: the second visit of a profile, its service worker installed and its caches filled. */
-async function warmRun(browser, site, shown) {
+/**
+ * Warm: the second visit of a profile, its service worker installed and its caches filled. The
+ * browser writes its compiled copy of the scripts during that visit; `earlier` visits of 2 give
+ * the third, which reads that copy back, as every later daily start does.
+ */
+async function warmRun(browser, site, shown, earlier = 1) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.goto(site.url + '/');
-  await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
-  await page.evaluate(async () => {
-    if (!navigator.serviceWorker?.getRegistration || !(await navigator.serviceWorker.getRegistration())) return;
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-    }
-  });
-  await page.waitForTimeout(500);
+  for (let visit = 0; visit < earlier; visit++) {
+    await page.goto(site.url + '/');
+    await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
+    await page.evaluate(async () => {
+      if (!navigator.serviceWorker?.getRegistration || !(await navigator.serviceWorker.getRegistration())) return;
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    await page.waitForTimeout(500);
+  }
   await throttle(context, page);
   await page.goto(site.url + '/', { waitUntil: 'commit' });
   await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
@@ -166,6 +172,7 @@ try {
   const sites = [...named.map(([, site]) => [site, appShown]), [blank, blankShown]];
   const cold = await measure(browser, coldRun, sites);
   const warm = await measure(browser, warmRun, sites);
+  const later = await measure(browser, (b, site, shown) => warmRun(b, site, shown, 2), sites);
   const statements = [];
   for (const [name, site] of named) statements.push([name, await measureStatements(browser, site)]);
 
@@ -176,15 +183,16 @@ try {
   const rows = [...named.map(([name]) => name), 'blank page'];
   const blankAt = rows.length - 1;
   console.log(`\nStart-up, ${RUNS} runs each (taking turns), CPU throttled ${THROTTLE}×, medians; gzip bytes of what the first screen loads`);
-  console.log(`                 cold      warm      JS         worker JS   CSS       WASM`);
+  console.log('(warm: the second visit; later: the third, as every later daily start)');
+  console.log(`                 cold      warm      later     JS         worker JS   CSS       WASM`);
   rows.forEach((name, i) => {
     const b = cold[i].bytes;
-    console.log(`${name.padEnd(16)} ${ms(cold[i].median)}  ${ms(warm[i].median)}  ${kb(b.js).padStart(9)}  ${kb(b.workerJs).padStart(9)}  ${kb(b.css).padStart(8)}  ${kb(b.wasm).padStart(9)}`);
+    console.log(`${name.padEnd(16)} ${ms(cold[i].median)}  ${ms(warm[i].median)}  ${ms(later[i].median)}  ${kb(b.js).padStart(9)}  ${kb(b.workerJs).padStart(9)}  ${kb(b.css).padStart(8)}  ${kb(b.wasm).padStart(9)}`);
   });
   for (let i = 0; i < blankAt; i++) {
-    console.log(`ratio ${rows[i]}/blank: cold ${ratio(cold[i].median, cold[blankAt].median)}, warm ${ratio(warm[i].median, warm[blankAt].median)}, JS ${ratio(cold[i].bytes.js, cold[blankAt].bytes.js)}, CSS ${ratio(cold[i].bytes.css, cold[blankAt].bytes.css)}`);
+    console.log(`ratio ${rows[i]}/blank: cold ${ratio(cold[i].median, cold[blankAt].median)}, warm ${ratio(warm[i].median, warm[blankAt].median)}, later ${ratio(later[i].median, later[blankAt].median)}, JS ${ratio(cold[i].bytes.js, cold[blankAt].bytes.js)}, CSS ${ratio(cold[i].bytes.css, cold[blankAt].bytes.css)}`);
   }
-  rows.forEach((name, i) => console.log(`${name} runs (ms): cold ${runs(cold[i])}; warm ${runs(warm[i])}`));
+  rows.forEach((name, i) => console.log(`${name} runs (ms): cold ${runs(cold[i])}; warm ${runs(warm[i])}; later ${runs(later[i])}`));
   for (const [name, figures] of statements) {
     console.log(`${name}, store statements (throttled ${THROTTLE}×): one write answered, then the next: ${figures.roundTrip.toFixed(1)} ms each; 50 writes and a read issued together: ${figures.fiftyAndRead.toFixed(0)} ms`);
   }

@@ -53,8 +53,9 @@ export function firstScript(source: string): Plugin {
 
 /**
  * The app's entry is compiled whole, while it downloads, rather than function by function as the
- * start calls each one on the page's thread: V8's hint for a file that mostly runs at load. The
- * native shell, whose pages keep no compiled code between starts, starts this way every time.
+ * start calls each one on the page's thread: V8's hint for a file that mostly runs at load. A
+ * first visit starts much sooner; the second writes a larger compiled copy, which later visits
+ * read back.
  */
 export function compiledWhileLoading(): Plugin {
   return {
