@@ -3,7 +3,8 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
-import { compiledWhileLoading, firstScript, firstScriptSource, scriptHash } from './scripts/firstScript.ts';
+import { firstScript, firstScriptSource, scriptHash } from './scripts/firstScript.ts';
+import { classicEntry } from './scripts/classicEntry.ts';
 
 /**
  * Each toolkit component module only defines its element when asked to, but its top level calls
@@ -37,7 +38,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicy(policy),
       firstScript(first),
-      compiledWhileLoading(),
+      classicEntry(),
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
       // module are kept by a service worker after the first visit.
       VitePWA({

@@ -58,7 +58,11 @@ test('a first visit fetches the files of its start before the offline copy downl
   // The offline copy is registered, and its pictures fetched, only after the store's engine and
   // the app's entry were asked for.
   const worker = at(/^\/sw\.js$/);
-  expect(worker).toBeGreaterThan(at(/^\/assets\/sqlite3-[\w-]+\.wasm$/));
-  expect(worker).toBeGreaterThan(at(/^\/assets\/index-[\w-]+\.js$/));
+  const engine = at(/^\/assets\/sqlite3-[\w-]+\.wasm$/);
+  // The entry's plain script (scripts/classicEntry.ts).
+  const entry = at(/^\/assets\/index-[\w-]+\.classic\.js$/);
+  expect(Math.min(engine, entry)).toBeGreaterThanOrEqual(0);
+  expect(worker).toBeGreaterThan(engine);
+  expect(worker).toBeGreaterThan(entry);
   expect(at(/^\/imgs\//)).toBeGreaterThan(worker);
 });

@@ -1,9 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { COMPILE_WHOLE, compiledWhileLoading, firstScriptSource, scriptHash, withFirstScript } from './firstScript';
+import { firstScriptSource, scriptHash, withFirstScript } from './firstScript';
 import { storeWorkerName } from '../src/store/sqlite/protocol';
 
 const BUILT = `<!doctype html>
@@ -22,7 +19,7 @@ describe('the built page', () => {
   it('downloads the entry from the start and leaves starting it to the first script', () => {
     const html = withFirstScript(BUILT, 'FIRST();');
     expect(html).not.toContain('<script type="module"');
-    expect(html).toContain('<meta charset="utf-8" />\n    <link rel="modulepreload" crossorigin href="/assets/index-AbC123.js" data-entry>\n    <script>FIRST();</script>');
+    expect(html).toContain('<meta charset="utf-8" />\n    <link rel="preload" as="script" crossorigin href="/assets/index-AbC123.classic.js" data-entry>\n    <script>FIRST();</script>');
     // The policy comes first, so it covers the first script too.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script>'));
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-DeF456.css">');
@@ -39,23 +36,6 @@ describe('the built page', () => {
     const source = firstScriptSource();
     expect(source).not.toMatch(/^\s*\/\//m);
     expect(scriptHash(source)).not.toBe(scriptHash(`${source} `));
-  });
-});
-
-describe('the entry, compiled while it loads', () => {
-  it('carries the hint on its first line; other files stay as written', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'entry-hint-'));
-    writeFileSync(join(dir, 'index-A.js'), 'const a=1;');
-    writeFileSync(join(dir, 'screen-B.js'), 'const b=2;');
-    const bundle = {
-      'index-A.js': { type: 'chunk', isEntry: true, fileName: 'index-A.js' },
-      'screen-B.js': { type: 'chunk', isEntry: false, fileName: 'screen-B.js' },
-      'index-C.css': { type: 'asset', fileName: 'index-C.css' },
-    };
-    const hook = compiledWhileLoading().writeBundle as (options: { dir: string }, bundle: object) => void;
-    hook({ dir }, bundle);
-    expect(readFileSync(join(dir, 'index-A.js'), 'utf8')).toBe(`${COMPILE_WHOLE}\nconst a=1;`);
-    expect(readFileSync(join(dir, 'screen-B.js'), 'utf8')).toBe('const b=2;');
   });
 });
 
@@ -93,7 +73,7 @@ function runFirstScript({ workers = true, entry = true, privateFiles = true } = 
     navigator: { storage: privateFiles ? { getDirectory() {} } : {} },
     document: {
       querySelector: (selector: string) =>
-        entry && selector === 'link[rel="modulepreload"][data-entry]' ? { href: 'http://app.test/assets/index-AbC123.js' } : null,
+        entry && selector === 'link[rel="preload"][data-entry]' ? { href: 'http://app.test/assets/index-AbC123.classic.js' } : null,
       createElement: () => ({ type: '', src: '', crossOrigin: null }),
       head: { append: (element: (typeof appended)[number]) => appended.push({ ...element }) },
     },
@@ -112,7 +92,7 @@ function runFirstScript({ workers = true, entry = true, privateFiles = true } = 
 }
 
 describe('the first script', () => {
-  const entry = { type: 'module', src: 'http://app.test/assets/index-AbC123.js', crossOrigin: '' };
+  const entry = { type: '', src: 'http://app.test/assets/index-AbC123.classic.js', crossOrigin: '' };
 
   it.each([true, false])('starts the store worker named as the app names it, private files %s', (privateFiles) => {
     const page = runFirstScript({ privateFiles });

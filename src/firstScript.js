@@ -1,21 +1,20 @@
 // The page's first script, written into the built page itself so that nothing is fetched before it
 // runs. It starts the record store's worker, then the app's bundle, which the page is already
-// downloading (its `modulepreload` link, just before this script). The app takes this worker
-// over (src/store/sqlite/workerDriver.ts).
+// downloading (its `preload` link, just before this script; a plain script, see
+// scripts/classicEntry.ts). The app takes this worker over (src/store/sqlite/workerDriver.ts).
 //
 // A worker gets going only once the page has a free moment after asking for it, and the bundle's
 // start keeps the page busy for a good while: so the bundle waits (while it downloads) until the
 // worker reports in. From then on the worker opens the store beside the app's start, and its
 // answer is there when the first screen asks.
 (() => {
-  const entry = document.querySelector('link[rel="modulepreload"][data-entry]');
+  const entry = document.querySelector('link[rel="preload"][data-entry]');
   if (!entry) return;
   let started = false;
   const startApp = () => {
     if (started) return;
     started = true;
     const script = document.createElement('script');
-    script.type = 'module';
     script.crossOrigin = '';
     script.src = entry.href;
     document.head.append(script);
