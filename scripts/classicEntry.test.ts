@@ -71,6 +71,7 @@ describe('the entry as a plain script', () => {
     ['a static import', 'import { x } from "./other.js"; export { x };', /imports another file/],
     ['a re-export', 'export * from "./other.js";', /re-exports/],
     ['a declaring export', 'export const a = 1;', /declares/],
+    ['an await at the top', 'var a = await Promise.resolve(1); export { a };', /does not read as a plain script/],
   ])('stops the build on %s', (_, code, why) => {
     expect(() => toClassicEntry(code, '/a.classic.js')).toThrow(why);
   });

@@ -107,6 +107,12 @@ export function toClassicEntry(code: string, address: string): { classic: string
     // Strict and in a function of its own, as the module was: its top-level names stay its own.
     `(function(){"use strict";var ${META}={url:${url}};\n${body}\n` +
     `globalThis[${key}]=Object.freeze({${parts}});\n}).call(void 0);\n`;
+  // Whatever a module allows and a plain script does not (an `await` at the top, say) stops here.
+  try {
+    parse(classic, { ecmaVersion: 'latest', sourceType: 'script' });
+  } catch (error) {
+    throw fault(`the result does not read as a plain script (${(error as Error).message})`);
+  }
 
   const names = shared.map(({ name }, i) => `v${i} as ${JSON.stringify(name)}`).join(',');
   const values = shared.map(({ name }, i) => `v${i}=e[${JSON.stringify(name)}]`).join(',');
