@@ -1,4 +1,4 @@
-import { createApp, markRaw, reactive, watchEffect } from 'vue';
+import { createApp, inject, markRaw, reactive, watchEffect } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -26,7 +26,7 @@ import { QelWebsql } from './store/qelWebsql';
 import { browserDriver } from './store/sqlite/early';
 import type { Platform } from './platform/ports';
 import { createWebClock, createWebTimers } from './platform/webTimers';
-import { createIonNavigation } from './platform/web/navigation';
+import { createIonNavigation, type RouteHistory } from './platform/web/navigation';
 import { createIonDialogs } from './platform/web/dialogs';
 import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
@@ -68,7 +68,11 @@ const toast = createIonToast();
 const platform: Platform = markRaw({
   timers,
   clock,
-  navigation: createIonNavigation(router, app.runWithContext(() => useIonRouter())),
+  navigation: createIonNavigation(
+    router,
+    app.runWithContext(() => useIonRouter()),
+    app.runWithContext(() => inject<RouteHistory>('navManager')),
+  ),
   dialogs: createIonDialogs(),
   backButton: createIonBackButton(),
   menu: createSideMenu('side-menu'),

@@ -31,8 +31,10 @@ export interface AppState {
   arrOldData?: OldRecord[];
   breath?: Breath;
   reminderOfBreath?: ReminderOfBreath;
-  ritesIsStart: boolean;
-  sunIsStart: boolean;
+  /** A rites practice runs or was left running: read from the practice itself once it exists. */
+  readonly ritesIsStart: boolean;
+  /** The same for the sun salutation. */
+  readonly sunIsStart: boolean;
   isHidenDesc: boolean;
   times?: RitesTimes;
   started: boolean;

@@ -33,6 +33,8 @@ export interface Navigation {
   hasPrevious(): boolean;
   /** The current route's name, or undefined before the first navigation. */
   currentRoute(): string | undefined;
+  /** The screen now shown was reached by going back through the history (not by opening it). */
+  cameBack(): boolean;
 }
 
 export interface Dialogs {

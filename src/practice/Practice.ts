@@ -4,11 +4,11 @@
 // attaches to it while shown and draws what it says, so a period that ends after its screen was
 // left still counts, and passing on to the next rite keeps the running period.
 
-import { RITES_ID } from '../app/constants';
 import type { AppState } from '../app/state';
 import type { AudioPlayer, Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
 import type { Course } from './courses';
-import { num, readPeriodRecord, screenOn, type PracticeStore, type ScreenOn } from './periodRecord';
+import { num, readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
+import { hasPeriod, IDLE, isRunning, transition, type PracticeEvent, type PracticeState } from './practiceMachine';
 
 export type { PracticeStore } from './periodRecord';
 
@@ -32,8 +32,6 @@ export interface PracticeDeps {
 interface SetUp {
   /** The tick grid of the period that just ended goes on, so periods follow without drift. */
   continuing: boolean;
-  /** Start the period once the record is read (else only its values are set). */
-  start: boolean;
   /** The repetitions start afresh from the record (a new sequence). */
   repetitions: boolean;
   /** The table is created if missing (the rites list's first screen). */
@@ -41,6 +39,8 @@ interface SetUp {
 }
 
 export class Practice {
+  /** Where the practice stands; everything the screens may do next follows from it. */
+  state: PracticeState = IDLE;
   /** The sequence the practice is on: a rite's id, or the sun salutation's. */
   sequenceId: string | undefined = undefined;
   slideIndex = 0;
@@ -57,12 +57,6 @@ export class Practice {
   old_value = 0;
   /** Repetitions left. */
   count_run_slide_done = 0;
-  /** A period's ticks are counting. */
-  ticking = false;
-  /** A period is being set up: its record read has not come back yet. */
-  settingUp = false;
-  /** The workout's running flag, mirrored here for the screens that draw it. */
-  running = false;
   /**
    * Where the ticks last started (or continued) counting, and a new number for each start: the
    * screens animate the progress bar from there to full on their own, instead of redrawing it
@@ -76,12 +70,9 @@ export class Practice {
   private timesWorkout = 0;
   /** Ticks that fell due while the next period's record was being read. */
   private heldTicks = 0;
-  private setUpToken = 0;
-  private startOnRead = false;
-  private attachment = 0;
-  private attached = false;
-  /** Passing on to the next rite: the leaving screen does not detach the practice. */
-  private handingOver = false;
+  /** Only the newest record read sets a period up. */
+  private readToken = 0;
+  private readonly presence = new ScreenPresence();
   private readonly screen: ScreenOn;
 
   private readonly deps: Readonly<PracticeDeps>;
@@ -96,33 +87,37 @@ export class Practice {
     return this.deps.course.workoutId;
   }
 
-  /** The workout's running flag in the shared app state. */
+  /** The workout's running flag: running, or left running. */
   get isStart(): boolean {
-    return this.deps.course.workoutId === RITES_ID ? this.deps.state.ritesIsStart : this.deps.state.sunIsStart;
+    return isRunning(this.state);
   }
 
-  private setStart(value: boolean): void {
-    this.running = value;
-    if (this.deps.course.workoutId === RITES_ID) this.deps.state.ritesIsStart = value;
-    else this.deps.state.sunIsStart = value;
+  /** The same flag, under the name the practice screens bind. */
+  get running(): boolean {
+    return isRunning(this.state);
+  }
+
+  /** A period's ticks are counting. */
+  get ticking(): boolean {
+    return this.state.kind === 'ticking';
   }
 
   /** A period is in progress: counting, or about to count once its record is read. */
   get hasPeriod(): boolean {
-    return this.ticking || (this.settingUp && this.startOnRead);
+    return hasPeriod(this.state);
+  }
+
+  private go(event: PracticeEvent): PracticeState {
+    const from = this.state;
+    this.state = transition(from, event);
+    return from;
   }
 
   // ---- screens ----
 
   /** A screen of this practice is shown; the returned function detaches it. */
   attach(): () => void {
-    const mine = ++this.attachment;
-    this.attached = true;
-    this.handingOver = false;
-    return () => {
-      if (mine !== this.attachment || this.handingOver) return;
-      this.attached = false;
-    };
+    return this.presence.attach();
   }
 
   /**
@@ -133,17 +128,18 @@ export class Practice {
   enterSequence(id: string): void {
     const slides = this.deps.course.slidesOf(id);
     if (!slides) return;
-    const wasStart = this.isStart;
     if (this.hasPeriod) {
       if (this.sequenceId === id) return;
       this.showSequence(id, slides.length);
       this.count_run_slide_done = this.timesWorkout;
+      this.go('enter');
       return;
     }
     this.showSequence(id, slides.length);
     this.count_run_slide_done = 0;
     this.stopTicks();
-    this.setUpPeriod({ continuing: false, start: !wasStart, repetitions: true, create: true });
+    this.go('enter');
+    this.setUpPeriod({ continuing: false, repetitions: true, create: true });
   }
 
   /**
@@ -153,13 +149,12 @@ export class Practice {
   restartSequence(id: string): void {
     const slides = this.deps.course.slidesOf(id);
     if (!slides) return;
-    const wasStart = this.isStart;
     this.showSequence(id, slides.length);
     this.count_run_slide_done = 0;
     this.stopTicks();
-    this.setStart(false);
     this.allowSleep();
-    this.setUpPeriod({ continuing: false, start: !wasStart, repetitions: true });
+    this.go('restart');
+    this.setUpPeriod({ continuing: false, repetitions: true });
   }
 
   private showSequence(id: string, count: number): void {
@@ -172,27 +167,19 @@ export class Practice {
 
   /** Play: starts the practice, continuing an interrupted period where it stopped. */
   startCountTime(): void {
-    if (!this.isStart) {
-      this.setStart(true);
-      this.deps.cancelReminder();
-      if (this.settingUp) this.startOnRead = true;
-      else if (this.max_value_progress > 0) this.startprogress(false);
-      else this.setUpPeriod({ continuing: false, start: true, repetitions: true });
-      return;
-    }
-    // Left running with no period in progress: take it up at once on the slide shown.
-    if (!this.hasPeriod) {
-      this.deps.cancelReminder();
-      this.setUpPeriod({ continuing: false, start: true, repetitions: false });
-    }
+    if (this.hasPeriod) return;
+    const from = this.go('play');
+    this.deps.cancelReminder();
+    if (from.kind === 'paused') this.startprogress(false);
+    // Idle, or left running with no period in progress: a fresh period on the slide shown.
+    else if (from.kind !== 'reading') this.setUpPeriod({ continuing: false, repetitions: from.kind === 'idle' });
   }
 
   /** Pause: the sound stops; a running practice stops with its period's progress kept. */
   pauseCountTime(): void {
     void this.deps.audio?.stop(PRACTICE_SOUND.id);
     if (!this.isStart) return;
-    this.setStart(false);
-    this.startOnRead = false;
+    this.go('pause');
     this.stopTicks();
     this.allowSleep();
   }
@@ -214,10 +201,8 @@ export class Practice {
 
   /** The practice is finished: no period goes on to write over the counted time. */
   finished(): void {
-    this.setStart(false);
-    this.startOnRead = false;
-    this.setUpToken++;
-    this.settingUp = false;
+    this.go('finish');
+    this.readToken++;
     this.stopTicks();
     this.allowSleep();
   }
@@ -226,10 +211,12 @@ export class Practice {
 
   /** Every change of slide: a wrap onto the first slide completes a repetition. */
   private slideHasChanged(index: number, byTimer: boolean): void {
-    if (this.isStart && index === 0 && this.sequenceId !== undefined) {
+    if (!this.isStart) return;
+    if (index === 0 && this.sequenceId !== undefined) {
       this.count_run_slide_done -= 1;
       const after = this.deps.course.afterPass(this.sequenceId, this.count_run_slide_done);
       if (after.kind === 'stop') {
+        this.go('end');
         this.stopTicks();
         this.allowSleep();
         this.deps.navigation.open(after.route);
@@ -238,34 +225,27 @@ export class Practice {
       if (after.kind === 'next') {
         const slides = this.deps.course.slidesOf(after.id) ?? [];
         this.showSequence(after.id, slides.length);
-        if (this.attached) this.handingOver = true;
-        this.actionForNextSlide(byTimer, true);
+        this.presence.handOver();
+        this.go('move');
+        this.setUpPeriod({ continuing: byTimer, repetitions: true });
         this.deps.navigation.open(this.deps.course.practiceRoute, { lessionId: after.id });
         return;
       }
     }
-    this.actionForNextSlide(byTimer, false);
-  }
-
-  /** The period of the new slide, when the practice runs; a move by the user restarts it. */
-  private actionForNextSlide(continuing: boolean, repetitions: boolean): void {
-    if (!this.isStart) {
-      this.stopTicks();
-      return;
-    }
-    this.setUpPeriod({ continuing, start: true, repetitions });
+    // The period of the new slide; a move by the user restarts it.
+    this.go('move');
+    this.setUpPeriod({ continuing: byTimer, repetitions: false });
   }
 
   private setUpPeriod(setUp: SetUp): void {
-    const token = ++this.setUpToken;
+    const token = ++this.readToken;
     if (!setUp.continuing) this.stopTicks();
-    this.settingUp = true;
-    this.startOnRead = setUp.start;
     readPeriodRecord(this.deps.store, this.deps.state, this.workoutId, setUp.create ?? false, (record) => {
-      if (token !== this.setUpToken) return;
-      this.settingUp = false;
+      if (token !== this.readToken || this.state.kind !== 'reading') return;
       if (!record) {
+        this.go('unread');
         this.stopTicks();
+        this.allowSleep();
         return;
       }
       this.interval = num(record.nr_time_each_action) * 1000;
@@ -275,7 +255,8 @@ export class Practice {
       this.count_of_time = 1;
       this.progressval = 0;
       this.max_value_progress = this.interval / TICK_MS;
-      if (this.startOnRead) this.startprogress(setUp.continuing);
+      this.go('read');
+      if (this.ticking) this.startprogress(setUp.continuing);
       else this.stopTicks();
     });
   }
@@ -287,16 +268,14 @@ export class Practice {
     // period still running when the catching up ends is heard.
     const overdue = continuing && this.heldTicks >= this.max_value_progress;
     if (!overdue) void this.deps.audio?.play(PRACTICE_SOUND.id);
-    this.setStart(true);
     if (!continuing || !this.stopinterval) {
       this.stopTicks();
       this.stopinterval = this.deps.timers.every(TICK_MS, () => this.onTick());
     }
-    this.ticking = true;
     this.keepAwake();
     // Ticks that fell due while the record was read belong to this period; any left over when it
     // ends carry on into the next one.
-    while (this.heldTicks > 0 && this.ticking && !this.settingUp) {
+    while (this.heldTicks > 0 && this.ticking) {
       this.heldTicks--;
       this.advance();
     }
@@ -307,7 +286,7 @@ export class Practice {
   }
 
   private onTick(): void {
-    if (this.settingUp) this.heldTicks++;
+    if (this.state.kind === 'reading') this.heldTicks++;
     else if (this.ticking) this.advance();
   }
 
@@ -316,11 +295,11 @@ export class Practice {
     if (this.progressval % TICKS_PER_SECOND === 0) this.count_of_time += 1;
     if (this.progressval < this.max_value_progress) return;
     // The period has ended: its seconds are stored at once.
-    this.ticking = false;
+    this.go('periodEnd');
     this.deps.store.update_one_field_upgrade_new(
       this.workoutId, 'nr_time_today', this.old_value + this.max_value_progress / TICKS_PER_SECOND,
     );
-    if (!this.attached || this.slideCount <= 0) {
+    if (!this.presence.shown || this.slideCount <= 0) {
       // Left while the period ran: it is counted, and no further period starts.
       this.stopTicks();
       this.allowSleep();
@@ -333,7 +312,6 @@ export class Practice {
   private stopTicks(): void {
     this.stopinterval?.();
     this.stopinterval = undefined;
-    this.ticking = false;
     this.heldTicks = 0;
   }
 

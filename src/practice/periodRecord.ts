@@ -64,3 +64,30 @@ export function screenOn(keepAwake: KeepAwake | undefined): ScreenOn {
     },
   });
 }
+
+/**
+ * Whether a screen of the practice is shown. Each showing attaches anew, and only the newest
+ * showing's detach counts, so a screen leaving after the next one came in changes nothing. While
+ * the practice passes on to the next rite, the leaving screen's detach is not a leaving: the
+ * practice itself opened the screen that follows.
+ */
+export class ScreenPresence {
+  shown = false;
+  private newest = 0;
+  private handingOver = false;
+
+  attach(): () => void {
+    const mine = ++this.newest;
+    this.shown = true;
+    this.handingOver = false;
+    return () => {
+      if (mine !== this.newest || this.handingOver) return;
+      this.shown = false;
+    };
+  }
+
+  /** The practice opens its next screen itself. */
+  handOver(): void {
+    if (this.shown) this.handingOver = true;
+  }
+}

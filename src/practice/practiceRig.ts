@@ -13,6 +13,7 @@ import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema
 import { openStore, selectById } from '../store/testRecords';
 import { ritesCourse, sunCourse, type CourseContent } from './courses';
 import { Practice } from './Practice';
+import { bindRunningFlags } from './practices';
 
 const step = (n: number): Step => ({ illustrate: `imgs/${n}.png`, action: `step ${n}` });
 const notes: Step = { illustrate: '', action: ['a note'] };
@@ -69,6 +70,7 @@ export function practiceRig(options: RigOptions = {}) {
     course, store, state, timers: time.timers, navigation, audio, keepAwake: awake,
     cancelReminder: () => void reminderCancels++,
   });
+  bindRunningFlags(state, options.workout === 'sun' ? { sun: practice } : { rites: practice });
 
   /** The screen for `route` is shown: a practice screen attaches, any other leaves it alone. */
   function show(route: string, params: RouteParams = {}) {

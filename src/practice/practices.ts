@@ -31,5 +31,20 @@ export function createPractices(deps: PracticesDeps, wrap: (practice: Practice) 
       keepAwake: platform.keepAwake,
       cancelReminder: () => cancelSchedule({ platform }, PRACTICE_REMINDER_ID),
     }));
-  return { rites: make(ritesCourse(deps.services)), sun: make(sunCourse(deps.services)) };
+  const practices = { rites: make(ritesCourse(deps.services)), sun: make(sunCourse(deps.services)) };
+  bindRunningFlags(deps.state, practices);
+  return practices;
+}
+
+/**
+ * The shared running flags are the practices' own: each reads its practice's state, so no copy
+ * can fall out of step with it.
+ */
+export function bindRunningFlags(state: AppState, practices: Partial<Practices>): void {
+  const flag = (practice: Practice | undefined) => ({
+    get: () => practice?.isStart ?? false,
+    enumerable: true,
+    configurable: true,
+  });
+  Object.defineProperties(state, { ritesIsStart: flag(practices.rites), sunIsStart: flag(practices.sun) });
 }

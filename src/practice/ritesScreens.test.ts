@@ -44,7 +44,6 @@ describe('finishing the rites', () => {
     const r = practiceRig({ record: { nr_time_today: 50 } });
     if (running) await r.open('1');
     r.practice.pauseCountTime();
-    if (running) r.state.ritesIsStart = true;
     const flag = { isStart: running, finished: () => r.practice.finished() };
     finishWorkout(r.ctx, id, flag);
     await r.settle();

@@ -6,19 +6,25 @@ import type {
 /** Records the route stack the way the toolkit's navigation keeps it. */
 export function createFakeNavigation(start = 'app.home') {
   const stack: { route: string; params: RouteParams }[] = [{ route: start, params: {} }];
+  let wentBack = false;
   const navigation: Navigation & { stack: typeof stack; roots: string[] } = {
     stack,
     roots: [],
     open(route, params = {}) {
       stack.push({ route, params });
+      wentBack = false;
     },
     openRoot(route, params = {}) {
       stack.splice(0, stack.length, { route, params });
       navigation.roots.push(route);
+      wentBack = false;
     },
     back() {
-      if (stack.length > 1) stack.pop();
+      if (stack.length <= 1) return;
+      stack.pop();
+      wentBack = true;
     },
+    cameBack: () => wentBack,
     hasPrevious: () => stack.length > 1,
     currentRoute: () => stack[stack.length - 1]?.route,
   };

@@ -7,7 +7,12 @@ import { addressOf } from '../../app/addresses';
 const noAnimation = () => createAnimation().duration(0);
 const BACK_GUARD_MS = 1000;
 
-export function createIonNavigation(router: Router, ionRouter: UseIonRouterResult): Navigation {
+/** What the toolkit's router knows of the navigation that led to the current screen. */
+export interface RouteHistory {
+  getCurrentRouteInfo(): { routerAction?: string; routerDirection?: string } | undefined;
+}
+
+export function createIonNavigation(router: Router, ionRouter: UseIonRouterResult, history?: RouteHistory): Navigation {
   // By address, so a screen that is not built yet falls back to the dashboard instead of failing.
   const target = addressOf;
   // A second back before the first has arrived would page back twice, out of the app's history
@@ -33,6 +38,11 @@ export function createIonNavigation(router: Router, ionRouter: UseIonRouterResul
     currentRoute: () => {
       const name = router.currentRoute.value.name;
       return typeof name === 'string' ? name : undefined;
+    },
+    // The browser's own back (a swipe, its button) arrives as a pop too, not only our back().
+    cameBack: () => {
+      const info = history?.getCurrentRouteInfo();
+      return info?.routerAction === 'pop' || info?.routerDirection === 'back';
     },
   };
 }
