@@ -72,6 +72,11 @@ export class Practice {
   private heldTicks = 0;
   /** Only the newest record read sets a period up. */
   private readToken = 0;
+  /**
+   * The sequence's repetitions are to be taken from the next record read: a set-up that
+   * supersedes a new sequence's first one (a swipe before its read came back) keeps that.
+   */
+  private freshRepetitions = false;
   private readonly presence = new ScreenPresence();
   private readonly screen: ScreenOn;
 
@@ -203,6 +208,7 @@ export class Practice {
   finished(): void {
     this.go('finish');
     this.readToken++;
+    this.freshRepetitions = false;
     this.stopTicks();
     this.allowSleep();
   }
@@ -218,6 +224,7 @@ export class Practice {
       if (after.kind === 'stop') {
         this.go('end');
         this.stopTicks();
+        this.clearPeriod();
         this.allowSleep();
         this.deps.navigation.open(after.route);
         return;
@@ -239,6 +246,7 @@ export class Practice {
 
   private setUpPeriod(setUp: SetUp): void {
     const token = ++this.readToken;
+    if (setUp.repetitions) this.freshRepetitions = true;
     if (!setUp.continuing) this.stopTicks();
     readPeriodRecord(this.deps.store, this.deps.state, this.workoutId, setUp.create ?? false, (record) => {
       if (token !== this.readToken || this.state.kind !== 'reading') return;
@@ -251,7 +259,8 @@ export class Practice {
       this.interval = num(record.nr_time_each_action) * 1000;
       this.old_value = num(record.nr_time_today);
       this.timesWorkout = num(record.nr_times_workout);
-      if (setUp.repetitions) this.count_run_slide_done = this.timesWorkout;
+      if (this.freshRepetitions) this.count_run_slide_done = this.timesWorkout;
+      this.freshRepetitions = false;
       this.count_of_time = 1;
       this.progressval = 0;
       this.max_value_progress = this.interval / TICK_MS;
@@ -302,11 +311,21 @@ export class Practice {
     if (!this.presence.shown || this.slideCount <= 0) {
       // Left while the period ran: it is counted, and no further period starts.
       this.stopTicks();
+      this.clearPeriod();
       this.allowSleep();
       return;
     }
     this.slideIndex = (this.slideIndex + 1) % this.slideCount;
     this.slideHasChanged(this.slideIndex, true);
+  }
+
+  /**
+   * No period follows the one that ended: a screen shown again reads as a period not yet begun
+   * (what play starts), not as the ended one's last tick, which belongs to that tick alone.
+   */
+  private clearPeriod(): void {
+    this.progressval = 0;
+    this.count_of_time = 1;
   }
 
   private stopTicks(): void {

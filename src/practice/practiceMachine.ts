@@ -80,7 +80,6 @@ export function transition(from: PracticeState, event: PracticeEvent): PracticeS
           return reading('ticking');
         case 'periodEnd':
         case 'end':
-        case 'unread':
           return LEFT_RUNNING;
         default:
           // A rite screen built while a period runs goes on with that period.

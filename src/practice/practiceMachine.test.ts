@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { hasPeriod, isRunning, transition, type PracticeEvent, type PracticeState } from './practiceMachine';
+
+const EVENTS: PracticeEvent[] = ['enter', 'restart', 'read', 'unread', 'play', 'pause', 'move', 'periodEnd', 'end', 'finish'];
+
+type Name = 'idle' | 'ticking' | 'paused' | 'left' | 'read→tick' | 'read→pause' | 'read→left';
+const STATES: Record<Name, PracticeState> = {
+  idle: { kind: 'idle' },
+  ticking: { kind: 'ticking' },
+  paused: { kind: 'paused' },
+  left: { kind: 'leftRunning' },
+  'read→tick': { kind: 'reading', then: 'ticking' },
+  'read→pause': { kind: 'reading', then: 'paused' },
+  'read→left': { kind: 'reading', then: 'leftRunning' },
+};
+
+// Every state's target for each event, in the order of EVENTS:
+//            enter         restart        read       unread   play          pause          move           periodEnd      end            finish
+const TABLE: Record<Name, Name[]> = {
+  idle:         ['read→tick', 'read→tick',  'idle',    'idle',   'read→tick', 'idle',        'idle',        'idle',        'idle',        'idle'],
+  ticking:      ['ticking',   'read→pause', 'ticking', 'ticking', 'ticking',  'paused',      'read→tick',   'left',        'left',        'idle'],
+  paused:       ['read→tick', 'read→tick',  'paused',  'paused', 'ticking',   'paused',      'paused',      'paused',      'paused',      'idle'],
+  left:         ['read→left', 'read→pause', 'left',    'left',   'read→tick', 'idle',        'read→tick',   'left',        'left',        'idle'],
+  'read→tick':  ['read→tick', 'read→pause', 'ticking', 'left',   'read→tick', 'read→pause',  'read→tick',   'read→tick',   'left',        'idle'],
+  'read→pause': ['read→tick', 'read→tick',  'paused',  'idle',   'read→tick', 'read→pause',  'read→pause',  'read→pause',  'read→pause',  'idle'],
+  'read→left':  ['read→left', 'read→pause', 'left',    'left',   'read→tick', 'read→pause',  'read→tick',   'read→left',   'left',        'idle'],
+};
+
+const ROWS = (Object.keys(TABLE) as Name[]).flatMap((from) => EVENTS.map((event, i) => [from, event, TABLE[from][i]] as const));
+
+describe('the practice', () => {
+  it.each(ROWS)('%s --%s--> %s', (from, event, to) => {
+    expect(transition(STATES[from], event)).toEqual(STATES[to]);
+  });
+
+  it.each<[Name, boolean, boolean]>([
+    // state, running flag, a period in progress
+    ['idle', false, false],
+    ['ticking', true, true],
+    ['paused', false, false],
+    ['left', true, false],
+    ['read→tick', true, true],
+    ['read→pause', false, false],
+    ['read→left', true, false],
+  ])('%s: running %s, a period in progress %s', (state, running, period) => {
+    expect([isRunning(STATES[state]), hasPeriod(STATES[state])]).toEqual([running, period]);
+  });
+});
