@@ -22,7 +22,9 @@ export async function choose(page: Page, select: string, value: string) {
   await openList(page, select);
   const option = page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) });
   await option.click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  // Only the drop-down's own popover: a screen left behind may hold a menu of its own (the rites
+  // list), which stays in the page unopened.
+  await expect(page.locator('ion-popover:has(ion-select-popover)')).toHaveCount(0);
 }
 
 /** Back to the dashboard through the side menu. */
