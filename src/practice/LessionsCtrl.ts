@@ -28,8 +28,13 @@ export interface LessionsCtrlDeps extends FinishDeps {
 /** The rites list: where a rite is chosen, and where the rites practice is finished. */
 export class LessionsCtrl {
   lessions: readonly RiteEntry[] = [];
-  /** Offers "Finish" while a rites practice runs or was left running, "Start" otherwise. */
-  ritesIsStart = false;
+  /**
+   * Offers "Finish" while a rites practice runs or was left running, "Start" otherwise: read from
+   * the practice, so a practice brought back by a reload is offered while the list is shown.
+   */
+  get ritesIsStart(): boolean {
+    return this.deps.practices.rites.isStart;
+  }
   readonly menu = RITES_MENU;
   menuOpen = false;
 
@@ -38,7 +43,6 @@ export class LessionsCtrl {
   enter(): void {
     const { services } = this.deps;
     this.lessions = services.allSyncLess();
-    this.ritesIsStart = this.deps.state.ritesIsStart;
     // Opened before the content file came back (a quick tap after start): the rites follow.
     if (this.lessions.length === 0) void services.whenLoaded().then(() => (this.lessions = services.allSyncLess()));
   }
@@ -58,7 +62,7 @@ export class LessionsCtrl {
   }
 
   finish(): void {
-    finishWorkout(this.deps, RITES_ID, this.deps.practices.rites, () => (this.ritesIsStart = false));
+    finishWorkout(this.deps, RITES_ID, this.deps.practices.rites);
   }
 
   /** Settings for the rites, with a way back here. */

@@ -7,6 +7,7 @@
 import type { AppState } from '../app/state';
 import type { AudioPlayer, Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
 import type { Course } from './courses';
+import type { PracticeStateRow } from '../store/schema';
 import { num, readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
 import { hasPeriod, IDLE, isRunning, transition, type PracticeEvent, type PracticeState } from './practiceMachine';
 
@@ -78,6 +79,8 @@ export class Practice {
    */
   private freshRepetitions = false;
   private readonly presence = new ScreenPresence();
+  /** What was last kept in the store of where the practice stands. */
+  private kept = '';
   private readonly screen: ScreenOn;
 
   private readonly deps: Readonly<PracticeDeps>;
@@ -115,7 +118,53 @@ export class Practice {
   private go(event: PracticeEvent): PracticeState {
     const from = this.state;
     this.state = transition(from, event);
+    this.keep();
     return from;
+  }
+
+  /**
+   * Where the practice stands is kept in the store as it changes, so a reload, or a page the
+   * phone reclaimed, comes back to it; a change of nothing kept writes nothing.
+   */
+  private keep(): void {
+    const row: PracticeStateRow = {
+      id_workout: this.workoutId,
+      running: this.isStart,
+      sequence_id: this.sequenceId ?? null,
+      slide: this.slideIndex,
+      repetitions: this.freshRepetitions ? null : this.count_run_slide_done,
+    };
+    const key = JSON.stringify(row);
+    if (key === this.kept) return;
+    this.kept = key;
+    this.deps.store.save_practice_state(row);
+  }
+
+  /**
+   * What was kept when the page was last open comes back at start. A practice that was running is
+   * left running where it stood, so its list offers Finish; nothing counts by itself after a
+   * reload. When the page reopened on that very practice screen, which has started the practice
+   * again, it goes on from the slide and the repetitions it had reached.
+   */
+  restore(row: PracticeStateRow): void {
+    if (!row.running || row.sequence_id === null) return;
+    const slides = this.deps.course.slidesOf(row.sequence_id);
+    if (!slides || slides.length === 0) return;
+    const slide = Math.min(Math.max(0, Math.trunc(row.slide)), slides.length - 1);
+    if (this.state.kind === 'idle') {
+      this.showSequence(row.sequence_id, slides.length);
+      this.slideIndex = slide;
+      this.count_run_slide_done = row.repetitions ?? 0;
+      this.go('restore');
+      return;
+    }
+    const restarted = this.state.kind === 'reading' && this.state.then === 'ticking' && this.sequenceId === row.sequence_id;
+    if (restarted && this.freshRepetitions && row.repetitions !== null) {
+      this.slideIndex = slide;
+      this.count_run_slide_done = row.repetitions;
+      this.freshRepetitions = false;
+      this.keep();
+    }
   }
 
   // ---- screens ----

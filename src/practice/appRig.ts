@@ -11,13 +11,14 @@ import { createFakeAudio, createFakeNotifications } from '../platform/fakes/serv
 import { createFakeTimers } from '../platform/fakes/timers';
 import type { Navigation, RouteParams } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs } from '../store/schema';
+import type { QelWebsql } from '../store/qelWebsql';
 import { openStore } from '../store/testRecords';
 import { ritesCourse, sunCourse } from './courses';
 import { LessionCtrl } from './LessionCtrl';
 import { LessionsCtrl } from './LessionsCtrl';
 import { Practice } from './Practice';
 import { content, SLIDE_COUNTS } from './practiceRig';
-import { bindRunningFlags, type Practices } from './practices';
+import { bindRunningFlags, restorePractices, type Practices } from './practices';
 import { SunDetailCtrl } from './SunDetailCtrl';
 import { SunMainCtrl } from './SunMainCtrl';
 
@@ -37,8 +38,8 @@ interface Entry {
 const RITE_IDS = SLIDE_COUNTS.map((_, i) => String(1 + 2 * i));
 
 export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
-  const { store, driver } = openStore();
-  for (const record of DEFAULT_RECORDS) store.insert_upgrade_new(...insertArgs(record));
+  const { store: records, driver } = openStore();
+  for (const record of DEFAULT_RECORDS) records.insert_upgrade_new(...insertArgs(record));
   const time = createFakeTimers(start.getTime());
   /** The wall clock can be moved apart from the ticks, as a user setting the phone's clock does. */
   let clockShift = 0;
@@ -64,6 +65,14 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
 
   /** One run of the app: its shared state, practices, history and shown screens. */
   function build(route: string, params: RouteParams) {
+    // What this run does stops with it: a reloaded page neither ticks nor writes any more.
+    let alive = true;
+    const kill = () => void (alive = false);
+    const timers = {
+      every: (ms: number, fn: (due: number) => void, after?: number) => time.timers.every(ms, (due) => alive && fn(due), after),
+      after: (ms: number, fn: () => void) => time.timers.after(ms, () => alive && fn()),
+    };
+    const store = untilKilled(records, () => alive);
     const state: AppState = createAppState();
     const stack: Entry[] = [];
     let wentBack = false;
@@ -94,11 +103,12 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
     };
     const make = (course: ReturnType<typeof ritesCourse>) =>
       new Practice({
-        course, store, state, timers: time.timers, navigation, audio,
+        course, store, state, timers, navigation, audio,
         cancelReminder: () => void notifications.cancel([88881]),
       });
     const practices: Practices = { rites: make(ritesCourse(services)), sun: make(sunCourse(services)) };
     bindRunningFlags(state, practices);
+    restorePractices(store, practices);
     const ctx = {
       store, state, language, services, practices,
       platform: { navigation, clock, notifications, audio, dialogs: createFakeDialogs(), network: undefined },
@@ -161,27 +171,29 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
 
     stack.push({ route, params });
     show();
-    return { state, practices, navigation, stack, ctx, screen: () => stack.at(-1)?.screen };
+    return { state, practices, navigation, stack, ctx, kill, screen: () => stack.at(-1)?.screen };
   }
 
   /** Until a round of the store's work starts no further batch: reads back, and what they led to done. */
   const settle = async () => {
     for (let i = 0; i < 12; i++) {
       const before = driver.batches.length;
-      await store.whenIdle();
-      await store.whenIdle();
+      await records.whenIdle();
+      await records.whenIdle();
       if (driver.batches.length === before) return;
     }
   };
 
   return {
-    store, time, audio, notifications, settle,
+    store: records, time, audio, notifications, settle,
     get app() {
       return app;
     },
     /** The page is loaded again where it stands: a new run of the app over the same records. */
     reload() {
       const entry = app.stack.at(-1) ?? { route: 'app.home', params: {} };
+      // Its timers are let go of too; what it would write as it stops goes nowhere.
+      app.kill();
       for (const practice of [app.practices.rites, app.practices.sun]) practice.finished();
       app = build(entry.route, entry.params);
     },
@@ -189,4 +201,19 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
       clockShift += ms;
     },
   };
+}
+
+/** The store as one run of the app sees it: once the run has ended, nothing it asks is done. */
+function untilKilled(store: QelWebsql, alive: () => boolean): QelWebsql {
+  return new Proxy(store, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        if (!alive()) return undefined;
+        const guarded = args.map((arg) => (typeof arg === 'function' ? (...results: unknown[]) => alive() && arg(...results) : arg));
+        return (value as (...a: unknown[]) => unknown).apply(target, guarded);
+      };
+    },
+  });
 }

@@ -8,7 +8,8 @@ import type { SqlValue } from '../store/schema';
 
 export type PracticeStore = Pick<
   QelWebsql,
-  'init_upgrade_new' | 'create_upgrade_new' | 'select_by_id_upgrade_new' | 'insert_upgrade_all_new' | 'update_one_field_upgrade_new'
+  | 'init_upgrade_new' | 'create_upgrade_new' | 'select_by_id_upgrade_new' | 'insert_upgrade_all_new' | 'update_one_field_upgrade_new'
+  | 'save_practice_state' | 'select_practice_states'
 >;
 
 /** The record values a period is set up from. */

@@ -34,7 +34,9 @@ export type PracticeEvent =
   | 'periodEnd'
   /** The last repetition of the sequence ended: no further period. */
   | 'end'
-  | 'finish';
+  | 'finish'
+  /** The page started again, and the practice was running when it was last open. */
+  | 'restore';
 
 export const IDLE: PracticeState = { kind: 'idle' };
 const reading = (then: AfterRead): PracticeState => ({ kind: 'reading', then });
@@ -59,6 +61,7 @@ export function transition(from: PracticeState, event: PracticeEvent): PracticeS
   switch (from.kind) {
     case 'idle':
       // Building a practice screen, or play, starts a fresh period.
+      if (event === 'restore') return LEFT_RUNNING;
       return event === 'enter' || event === 'restart' || event === 'play' ? reading('ticking') : from;
     case 'paused':
       switch (event) {

@@ -221,10 +221,26 @@ export function finish(m: Model, w: Workout): void {
   push(m, { route: 'app.home' });
 }
 
-/** The page is loaded again where it stands: nothing of the practices' run is left. */
+/**
+ * The page is loaded again where it stands. The screen it opens on is built first; then where
+ * each practice stood comes back: a running one is left running there, or, when the screen just
+ * started it again on the same sequence, goes on from the slide and repetitions it had reached.
+ */
 export function reload(m: Model): void {
   const entry = m.stack.at(-1) ?? { route: 'app.home' };
+  const before = { rites: m.rites, sun: m.sun };
   m.rites = idle(m.rites.today, m.rites.total);
   m.sun = idle(m.sun.today, m.sun.total);
   root(m, entry);
+  for (const w of ['rites', 'sun'] as const) {
+    const kept = before[w];
+    const p = m[w];
+    if (!kept.running || kept.seq === undefined) continue;
+    if (p.kind === 'none') {
+      Object.assign(p, { kind: 'left', running: true, seq: kept.seq, slide: kept.slide, slideCount: kept.slideCount, reps: kept.reps });
+    } else if (p.kind === 'ticking' && p.seq === kept.seq) {
+      p.slide = kept.slide;
+      p.reps = kept.reps;
+    }
+  }
 }

@@ -33,7 +33,21 @@ export function createPractices(deps: PracticesDeps, wrap: (practice: Practice) 
     }));
   const practices = { rites: make(ritesCourse(deps.services)), sun: make(sunCourse(deps.services)) };
   bindRunningFlags(deps.state, practices);
+  restorePractices(deps.store, practices);
   return practices;
+}
+
+/**
+ * Asks for where the practices stood when the page was last open. Issued before any screen reads
+ * a record, so it comes back first, whichever screen the page opens on.
+ */
+export function restorePractices(store: PracticeStore, practices: Practices): void {
+  store.select_practice_states((rows) => {
+    for (const practice of [practices.rites, practices.sun]) {
+      const row = rows.find((r) => r.id_workout === practice.workoutId);
+      if (row) practice.restore(row);
+    }
+  });
 }
 
 /**

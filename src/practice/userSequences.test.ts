@@ -167,8 +167,11 @@ async function act(r: Rig, m: Model, a: Action): Promise<void> {
       m.settings[a.workout] = { each: a.each, times: a.times };
       break;
     case 'reload':
+      // A page loading again takes a moment before anything can be tapped.
       r.reload();
       model.reload(m);
+      await r.settle();
+      model.settled(m);
       break;
     case 'midnight': {
       // The phone's clock moves to just past the next midnight; the ticks go on as before.

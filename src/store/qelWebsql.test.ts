@@ -318,3 +318,30 @@ describe('seeding the default records', () => {
     store.transfer_all_upgrade_new(undefined, (list) => expect(list[0].nr_date).toBe(0));
   });
 });
+
+describe('where the practices stand', () => {
+  const states = (store: QelWebsql) => new Promise((resolve) => store.select_practice_states(resolve));
+
+  it('keeps one row per workout, the latest replacing the earlier, beside untouched records', async () => {
+    const { store } = withRites({ nr_time_today: 40 });
+    expect(await states(store)).toEqual([]);
+    store.save_practice_state({ id_workout: RITES, running: true, sequence_id: '3', slide: 2, repetitions: 1 });
+    store.save_practice_state({ id_workout: 'sun-8888', running: false, sequence_id: null, slide: 0, repetitions: null });
+    store.save_practice_state({ id_workout: RITES, running: true, sequence_id: '5', slide: 0, repetitions: 3 });
+    expect(await states(store)).toEqual([
+      { id_workout: RITES, running: true, sequence_id: '5', slide: 0, repetitions: 3 },
+      { id_workout: 'sun-8888', running: false, sequence_id: null, slide: 0, repetitions: null },
+    ]);
+    expect((await selectById(store, RITES))?.nr_time_today).toBe(40);
+  });
+
+  it('leaves out a kept row that does not read as a practice state', async () => {
+    const { store, driver } = openStore();
+    store.save_practice_state({ id_workout: RITES, running: true, sequence_id: '1', slide: 1, repetitions: 2 });
+    await store.whenIdle();
+    const db = await driver.open('narvdb.db');
+    await db.run("INSERT INTO practice_state VALUES ('sun-8888', 'maybe', '1', 0, 1)", []);
+    await db.run("INSERT INTO practice_state VALUES ('other', 'true', '1', 'two', 1)", []);
+    expect(await states(store)).toEqual([{ id_workout: RITES, running: true, sequence_id: '1', slide: 1, repetitions: 2 }]);
+  });
+});

@@ -19,6 +19,7 @@ import {
   type OldInsertArgs,
   type ListedRecord,
   type OldRecord,
+  type PracticeStateRow,
   type ShortRecord,
   type SqlValue,
   type StoreValue,
@@ -56,6 +57,16 @@ function asOldRecord(row: SqlRow): OldRecord {
 
 function asIdRecord(row: SqlRow): IdRecord {
   return columnsOf(row, ID_RECORD_COLUMNS);
+}
+
+/** A kept row as read back; one that does not read as a practice's state is left out. */
+function asPracticeState(row: SqlRow): PracticeStateRow[] {
+  const { id_workout, running, sequence_id, slide, repetitions } = row;
+  if (typeof id_workout !== 'string' || typeof slide !== 'number') return [];
+  if (repetitions !== null && typeof repetitions !== 'number') return [];
+  if (running !== 'true' && running !== 'false') return [];
+  if (sequence_id !== null && typeof sequence_id !== 'string') return [];
+  return [{ id_workout, running: running === 'true', sequence_id, slide, repetitions }];
 }
 
 /** The breathing record added to carried records; its language follows the first carried one. */
@@ -228,6 +239,25 @@ export class QelWebsql {
     this.seedDefaults();
     const seeded = DEFAULT_RECORDS.find((record) => record.id_workout === id);
     completion(seeded ? shortRecord(seeded) : null);
+  }
+
+  // ---- where the guided practices stand: `practice_state` in "narvdb.db", made on first use ----
+
+  /** Keeps where a practice stands, replacing what was kept for its workout. */
+  save_practice_state(row: PracticeStateRow): void {
+    this.current.open();
+    this.current.write(SQL.createPracticeState, []);
+    this.current.write(
+      SQL.savePracticeState,
+      values([row.id_workout, row.running, row.sequence_id, row.slide, row.repetitions]),
+    );
+  }
+
+  /** Reads where each practice stood; an empty list when nothing was kept. */
+  select_practice_states(completion: (rows: PracticeStateRow[]) => void): void {
+    this.current.open();
+    this.current.write(SQL.createPracticeState, []);
+    this.current.read(SQL.selectPracticeStates, [], (rows) => completion(rows.flatMap(asPracticeState)));
   }
 
   // ---- second-generation table `narv` in "narv.db" ----

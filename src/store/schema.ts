@@ -121,6 +121,32 @@ const NARV_DEFINITION = NARVDB_COLUMN_TYPES.filter(([name]) => name !== 'ratio')
   .join(', ');
 
 /** The fixed statements of both tables. */
+/**
+ * Where each guided practice stands, one row per workout, kept beside the records so that a
+ * reload or a killed page comes back to it. A table of its own: the records keep their columns.
+ */
+const PRACTICE_STATE_COLUMN_TYPES = [
+  ['id_workout', 'VARCHAR(20) PRIMARY KEY'],
+  ['running', 'BOOLEAN'],
+  ['sequence_id', 'VARCHAR(20)'],
+  ['slide', 'INTEGER'],
+  ['repetitions', 'INTEGER'],
+] as const;
+
+export type PracticeStateColumn = (typeof PRACTICE_STATE_COLUMN_TYPES)[number][0];
+export const PRACTICE_STATE_COLUMNS: readonly PracticeStateColumn[] = PRACTICE_STATE_COLUMN_TYPES.map(([name]) => name);
+const PRACTICE_STATE_DEFINITION = PRACTICE_STATE_COLUMN_TYPES.map(([name, type]) => `${name} ${type}`).join(', ');
+
+/** Where a practice stands, as kept. */
+export interface PracticeStateRow {
+  id_workout: string;
+  running: boolean;
+  sequence_id: string | null;
+  slide: number;
+  /** Null while a new sequence's repetitions are still being read. */
+  repetitions: number | null;
+}
+
 export const SQL = {
   createNarvdb: `CREATE TABLE IF NOT EXISTS narvdb (${NARVDB_DEFINITION})`,
   insertNarvdb: `INSERT INTO narvdb (${columnList(NARVDB_COLUMNS)}) VALUES (${placeholders(NARVDB_COLUMNS.length)})`,
@@ -135,6 +161,11 @@ export const SQL = {
   createNarv: `CREATE TABLE IF NOT EXISTS narv (${NARV_DEFINITION})`,
   insertNarv: `INSERT INTO narv (${columnList(NARV_COLUMNS)}) VALUES (${placeholders(NARV_COLUMNS.length)})`,
   selectNarv: `SELECT ${columnList(NARV_COLUMNS)} FROM narv ORDER BY rowid`,
+  createPracticeState: `CREATE TABLE IF NOT EXISTS practice_state (${PRACTICE_STATE_DEFINITION})`,
+  savePracticeState:
+    `INSERT INTO practice_state (${columnList(PRACTICE_STATE_COLUMNS)}) VALUES (${placeholders(PRACTICE_STATE_COLUMNS.length)}) ` +
+    `ON CONFLICT (id_workout) DO UPDATE SET ${PRACTICE_STATE_COLUMNS.slice(1).map((c) => `${c} = excluded.${c}`).join(', ')}`,
+  selectPracticeStates: `SELECT ${columnList(PRACTICE_STATE_COLUMNS)} FROM practice_state ORDER BY rowid`,
 } as const;
 
 /** Picks the column of `narvdb` with this name from the fixed list, or undefined for any other name. */
