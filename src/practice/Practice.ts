@@ -81,6 +81,8 @@ export class Practice {
   private readonly presence = new ScreenPresence();
   /** What was last kept in the store of where the practice stands. */
   private kept = '';
+  /** What last moved the practice. */
+  private lastEvent: PracticeEvent | undefined = undefined;
   private readonly screen: ScreenOn;
 
   private readonly deps: Readonly<PracticeDeps>;
@@ -115,9 +117,23 @@ export class Practice {
     return hasPeriod(this.state);
   }
 
+  /**
+   * The practice has just reached its end (the last repetition of its last sequence) and has not
+   * been finished or put off since: the screen it returned to offers to finish it now.
+   */
+  get offersCompletion(): boolean {
+    return this.state.kind === 'leftRunning' && this.lastEvent === 'end';
+  }
+
+  /** Finishing is put off: the screen goes on offering Finish as it always does. */
+  later(): void {
+    this.go('later');
+  }
+
   private go(event: PracticeEvent): PracticeState {
     const from = this.state;
     this.state = transition(from, event);
+    this.lastEvent = event;
     this.keep();
     return from;
   }
@@ -159,10 +175,13 @@ export class Practice {
       return;
     }
     const restarted = this.state.kind === 'reading' && this.state.then === 'ticking' && this.sequenceId === row.sequence_id;
-    if (restarted && this.freshRepetitions && row.repetitions !== null) {
+    if (restarted && this.freshRepetitions) {
       this.slideIndex = slide;
-      this.count_run_slide_done = row.repetitions;
-      this.freshRepetitions = false;
+      // Repetitions not yet read when the page went come from this read, as for a new sequence.
+      if (row.repetitions !== null) {
+        this.count_run_slide_done = row.repetitions;
+        this.freshRepetitions = false;
+      }
       this.keep();
     }
   }
@@ -295,7 +314,11 @@ export class Practice {
 
   private setUpPeriod(setUp: SetUp): void {
     const token = ++this.readToken;
-    if (setUp.repetitions) this.freshRepetitions = true;
+    if (setUp.repetitions) {
+      this.freshRepetitions = true;
+      // The count shown until then is no count reached.
+      this.keep();
+    }
     if (!setUp.continuing) this.stopTicks();
     readPeriodRecord(this.deps.store, this.deps.state, this.workoutId, setUp.create ?? false, (record) => {
       if (token !== this.readToken || this.state.kind !== 'reading') return;

@@ -36,7 +36,9 @@ export type PracticeEvent =
   | 'end'
   | 'finish'
   /** The page started again, and the practice was running when it was last open. */
-  | 'restore';
+  | 'restore'
+  /** The user puts off finishing a practice that reached its end. */
+  | 'later';
 
 export const IDLE: PracticeState = { kind: 'idle' };
 const reading = (then: AfterRead): PracticeState => ({ kind: 'reading', then });

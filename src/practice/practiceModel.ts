@@ -24,6 +24,8 @@ export interface WorkoutModel {
   total: number | undefined;
   /** A fresh period is heard once its record has been read, if it still counts by then. */
   soundDue: boolean;
+  /** It has just reached its end: its screen offers to finish it now. */
+  offer: boolean;
 }
 
 export interface RouteEntry {
@@ -48,6 +50,7 @@ const slidesOf = (w: Workout, id: string) => (w === 'sun' ? SUN_SLIDES : (RITE_S
 const idle = (today = 0, total?: number): WorkoutModel => ({
   kind: 'none', running: false, seq: undefined, slide: 0, slideCount: 0, ticks: 0, len: 0, reps: 0, readTimes: 0, today, total,
   soundDue: false,
+  offer: false,
 });
 
 export function newModel(): Model {
@@ -112,6 +115,7 @@ function arrive(m: Model, entry: RouteEntry, cameBack: boolean): void {
 
 function enterRite(m: Model, id: string): void {
   const p = m.rites;
+  p.offer = false;
   if (p.kind === 'ticking') {
     if (p.seq === id) return;
     p.seq = id;
@@ -134,6 +138,7 @@ function enterRite(m: Model, id: string): void {
 
 function restartSun(m: Model): void {
   const p = m.sun;
+  p.offer = false;
   p.seq = '1';
   p.slide = 0;
   p.slideCount = SUN_SLIDES;
@@ -150,6 +155,7 @@ function restartSun(m: Model): void {
 export function play(m: Model, w: Workout): void {
   const p = m[w];
   if (p.kind === 'ticking') return;
+  p.offer = false;
   p.running = true;
   if (p.kind === 'paused') {
     p.kind = 'ticking';
@@ -162,6 +168,7 @@ export function play(m: Model, w: Workout): void {
 export function pause(m: Model, w: Workout): void {
   const p = m[w];
   if (!p.running) return;
+  p.offer = false;
   p.running = false;
   p.kind = p.kind === 'ticking' ? 'paused' : 'none';
 }
@@ -171,11 +178,13 @@ export function moveTo(m: Model, w: Workout, to: number): void {
   const p = m[w];
   p.slide = to;
   if (!p.running) return;
+  p.offer = false;
   if (to === 0 && p.seq !== undefined) {
     p.reps -= 1;
     const after = afterPass(w, p.seq, p.reps);
     if (after.kind === 'stop') {
       p.kind = 'left';
+      p.offer = true;
       push(m, { route: after.route });
       return;
     }
@@ -243,4 +252,9 @@ export function reload(m: Model): void {
       p.reps = kept.reps;
     }
   }
+}
+
+/** Finishing a practice that reached its end is put off. */
+export function later(m: Model, w: Workout): void {
+  m[w].offer = false;
 }

@@ -12,14 +12,14 @@ import type { Model, Workout } from './practiceModel';
 const ID: Record<Workout, string> = { rites: RITES_ID, sun: SUN_ID };
 
 export type Action =
-  | { do: 'open rites' | 'open sun' | 'start' | 'finish' | 'play' | 'pause' | 'title back' | 'hardware back' | 'menu home' | 'reload' | 'midnight' }
+  | { do: 'open rites' | 'open sun' | 'start' | 'finish' | 'later' | 'play' | 'pause' | 'title back' | 'hardware back' | 'menu home' | 'reload' | 'midnight' }
   | { do: 'rite'; index: number }
   | { do: 'swipe'; by: 1 | -1 }
   | { do: 'dot'; index: number }
   | { do: 'wait'; ticks: number }
   | { do: 'settings'; workout: Workout; each: number; times: number };
 
-const simple = ['open rites', 'open sun', 'start', 'finish', 'play', 'pause', 'title back', 'hardware back', 'menu home', 'reload', 'midnight'] as const;
+const simple = ['open rites', 'open sun', 'start', 'finish', 'later', 'play', 'pause', 'title back', 'hardware back', 'menu home', 'reload', 'midnight'] as const;
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 6, arbitrary: fc.constantFrom(...simple).map((name) => ({ do: name }) as Action) },
@@ -105,6 +105,13 @@ async function act(r: Rig, m: Model, a: Action): Promise<void> {
       model.finish(m, list ? 'rites' : 'sun');
       break;
     }
+    case 'later': {
+      const workout = screen?.route === 'app.lessions' ? 'rites' : screen?.route === 'app.sunmain' ? 'sun' : undefined;
+      if (!workout || !r.app.practices[workout].offersCompletion) return;
+      r.app.practices[workout].later();
+      model.later(m, workout);
+      break;
+    }
     case 'play':
     case 'pause': {
       // The notes step has no controls; a screen not on the practice's sequence shows its first slide.
@@ -159,7 +166,10 @@ async function act(r: Rig, m: Model, a: Action): Promise<void> {
       model.root(m, { route: 'app.home' });
       break;
     case 'settings':
-      // The settings are a screen of their own: what was under way has settled by then.
+      // The settings are a screen of their own, opened from the side menu: what was under way has
+      // settled by the time a value is chosen there.
+      navigation.openRoot('app.setting');
+      model.root(m, { route: 'app.setting' });
       await r.settle();
       model.settled(m);
       r.store.update_one_field_upgrade_new(ID[a.workout], 'nr_time_each_action', a.each);
@@ -206,14 +216,14 @@ async function readings(r: Rig, m: Model, stored: boolean) {
     const kept = e.kind === 'ticking' || e.kind === 'paused';
     return {
       actual: {
-        running: p.isStart, period: p.hasPeriod, flag: w === 'rites' ? app.state.ritesIsStart : app.state.sunIsStart,
+        running: p.isStart, period: p.hasPeriod, offer: p.offersCompletion, flag: w === 'rites' ? app.state.ritesIsStart : app.state.sunIsStart,
         today: stored ? Number(record?.nr_time_today) : null,
         total: stored && e.total !== undefined ? Number(record?.total_time_today) : null,
         at: e.seq === undefined ? null : [p.sequenceId, p.slideIndex, p.count_run_slide_done],
         period_ticks: kept ? [p.progressval, p.max_value_progress] : null,
       },
       expected: {
-        running: e.running, period: e.kind === 'ticking', flag: e.running,
+        running: e.running, period: e.kind === 'ticking', offer: e.offer, flag: e.running,
         today: stored ? e.today : null,
         total: stored && e.total !== undefined ? e.total : null,
         at: e.seq === undefined ? null : [e.seq, e.slide, e.reps],
@@ -264,6 +274,7 @@ async function runSequence(steps: Step[], settings?: Settings): Promise<void> {
   for (const w of ['rites', 'sun'] as const) {
     if (settings) await perform(r, m, { do: 'settings', workout: w, ...settings[w] });
   }
+  await perform(r, m, { do: 'menu home' });
   for (const [n, { a, settle }] of steps.entries()) {
     await perform(r, m, a, settle);
     if (settle) await expectAgrees(r, m, true, `after step ${n + 1}, ${a.do}`);
@@ -307,14 +318,14 @@ describe('sequences the random runs once failed on', () => {
     [
       'the step screen reached by going back after the practice ended reads as a period not yet begun',
       [
-        go({ do: 'settings', workout: 'sun', each: 1, times: 0 }), go({ do: 'open sun' }), go({ do: 'start' }),
+        go({ do: 'settings', workout: 'sun', each: 1, times: 0 }), go({ do: 'menu home' }), go({ do: 'open sun' }), go({ do: 'start' }),
         go({ do: 'wait', ticks: 130 }), go({ do: 'hardware back' }),
       ],
     ],
     [
       'on the step screen reached by going back after the practice ended, pause and play start a fresh period that counts in full',
       [
-        go({ do: 'settings', workout: 'sun', each: 1, times: 1 }), go({ do: 'open sun' }), go({ do: 'start' }),
+        go({ do: 'settings', workout: 'sun', each: 1, times: 1 }), go({ do: 'menu home' }), go({ do: 'open sun' }), go({ do: 'start' }),
         go({ do: 'wait', ticks: 140 }), go({ do: 'title back' }), go({ do: 'pause' }), go({ do: 'play' }), go({ do: 'wait', ticks: 20 }),
       ],
     ],
