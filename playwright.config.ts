@@ -12,9 +12,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // A journey that fails once in CI is run once more and reported as flaky, so a slow moment of the
-  // machine cannot hold back a landing; one that fails twice fails the run.
-  retries: process.env.CI ? 1 : 0,
+  // A journey that fails is a fault of the journey or of the app, found and mended; never run again.
+  retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
@@ -27,7 +26,9 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --config e2e/harness/preview.config.ts --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Always the build under test: a preview left running on the port from an earlier build stops
+    // the run instead of answering for it.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

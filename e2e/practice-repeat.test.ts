@@ -4,9 +4,6 @@ import { choose, openHomeFromMenu, openSettingsFromMenu } from './support/settin
 // A practice leaves its screens and its practice object behind in the running app: the next
 // practice of the same run must start afresh from them, take its own time and be counted once.
 
-// A practice that misses its time once is a fault to find, not to run again.
-test.describe.configure({ retries: 0 });
-
 // The screen on top of the navigation stack: screens left behind stay in the page, hidden.
 const FRONT = '#main-content > .ion-page:not(.ion-page-hidden)';
 const screen = (page: Page) => page.locator(FRONT).last();
