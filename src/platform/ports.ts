@@ -25,6 +25,13 @@ export type RouteParams = Record<string, string>;
 export interface Navigation {
   /** Opens a screen by route name ("app.lessions"), pushing it onto the history. */
   open(route: string, params?: RouteParams): void;
+  /** Shows a screen in the current one's place in the history: back then skips the one replaced. */
+  replace(route: string, params?: RouteParams): void;
+  /**
+   * Back to the screen just before, when it is `route`; otherwise `route` takes the current
+   * screen's place. Either way the screen left is no longer in the history.
+   */
+  returnTo(route: string, params?: RouteParams): void;
   /** Opens a screen as the root of a new history, without animation. */
   openRoot(route: string, params?: RouteParams): void;
   /** Goes back one step. */

@@ -43,7 +43,7 @@ export class LessionCtrl extends PracticeScreen {
       this.lession = services.getLess(lessionId);
     }
     if (!this.lession) {
-      platform.navigation.open('app.lessions');
+      platform.navigation.returnTo('app.lessions');
       return;
     }
     void platform.audio?.preload(PRACTICE_SOUND.id, PRACTICE_SOUND.path);
@@ -51,9 +51,12 @@ export class LessionCtrl extends PracticeScreen {
     this.isHidenDesc = state.isHidenDesc;
   }
 
-  /** The list, not back through the history; the practice goes on. */
+  /**
+   * The list; the practice goes on. The rite screen leaves the history, so no later back press
+   * opens it again (and starts it there by itself).
+   */
   back(): void {
-    this.deps.platform.navigation.open('app.lessions');
+    this.deps.platform.navigation.returnTo('app.lessions');
   }
 
   /** Shown or hidden for every rite screen until the app is restarted. */

@@ -168,7 +168,9 @@ describe('a whole practice', () => {
     expect(r.awake.awake).toBe(true);
     await r.run(285_000);
     expect([r.route(), r.practice.sequenceId, await r.today(), r.plays()]).toEqual(['app.lessions', '10', 285, 57]);
-    expect(r.nav.stack.filter((s) => s.route === 'app.lession').map((s) => s.params.lessionId)).toEqual(['4', '6', '8', '10']);
+    expect(r.shown.filter((s) => s.route === 'app.lession').map((s) => s.params.lessionId)).toEqual(['2', '4', '6', '8', '10']);
+    // Each rite took the place of the one before: back from the list leads where the practice began.
+    expect(r.nav.stack.map((s) => s.route)).toEqual(['app.lessions'])
     await r.run(20_000);
     expect([await r.today(), r.plays(), r.awake.awake]).toEqual([285, 57, false]);
   });

@@ -294,7 +294,8 @@ export class Practice {
         this.stopTicks();
         this.clearPeriod();
         this.allowSleep();
-        this.deps.navigation.open(after.route);
+        // Back to the screen the practice was started from, so no back press can replay it.
+        this.deps.navigation.returnTo(after.route);
         return;
       }
       if (after.kind === 'next') {
@@ -303,7 +304,8 @@ export class Practice {
         this.presence.handOver();
         this.go('move');
         this.setUpPeriod({ continuing: byTimer, repetitions: true });
-        this.deps.navigation.open(this.deps.course.practiceRoute, { lessionId: after.id });
+        // In the finished rite's place: back leads to the list, never to a rite done already.
+        this.deps.navigation.replace(this.deps.course.practiceRoute, { lessionId: after.id });
         return;
       }
     }

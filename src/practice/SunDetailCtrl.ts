@@ -46,7 +46,7 @@ export class SunDetailCtrl extends PracticeScreen {
       this.sunSa = services.getSun(sunSaId);
     }
     if (!this.sunSa) {
-      platform.navigation.open('app.sunmain');
+      platform.navigation.returnTo('app.sunmain');
       return;
     }
     void platform.audio?.preload(PRACTICE_SOUND.id, PRACTICE_SOUND.path);

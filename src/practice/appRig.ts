@@ -84,6 +84,16 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
         // The router shows the next screen a moment later, as the toolkit does.
         queueMicrotask(show);
       },
+      replace(to, p = {}) {
+        hide();
+        stack.splice(stack.length - 1, 1, { route: to, params: p });
+        wentBack = false;
+        queueMicrotask(show);
+      },
+      returnTo(to, p = {}) {
+        if (stack.at(-2)?.route === to) navigation.back();
+        else navigation.replace(to, p);
+      },
       openRoot(to, p = {}) {
         hide();
         stack.splice(0, stack.length, { route: to, params: p });

@@ -102,6 +102,16 @@ export function back(m: Model): void {
   if (entry) arrive(m, entry, true);
 }
 
+export function replace(m: Model, entry: RouteEntry): void {
+  m.stack.splice(m.stack.length - 1, 1, entry);
+  arrive(m, entry, false);
+}
+
+export function returnTo(m: Model, entry: RouteEntry): void {
+  if (m.stack.at(-2)?.route === entry.route) back(m);
+  else replace(m, entry);
+}
+
 export function root(m: Model, entry: RouteEntry): void {
   m.stack = [entry];
   arrive(m, entry, false);
@@ -185,7 +195,7 @@ export function moveTo(m: Model, w: Workout, to: number): void {
     if (after.kind === 'stop') {
       p.kind = 'left';
       p.offer = true;
-      push(m, { route: after.route });
+      returnTo(m, { route: after.route });
       return;
     }
     if (after.kind === 'next') {
@@ -193,8 +203,8 @@ export function moveTo(m: Model, w: Workout, to: number): void {
       p.slide = 0;
       p.slideCount = slidesOf(w, after.id);
       setUp(m, w, true, true);
-      // The practice opens the next rite's screen, which goes on with the period just started.
-      m.stack.push({ route: PRACTICE_ROUTE[w], id: after.id });
+      // The next rite's screen takes the finished one's place and goes on with the period just started.
+      m.stack.splice(m.stack.length - 1, 1, { route: PRACTICE_ROUTE[w], id: after.id });
       return;
     }
   }

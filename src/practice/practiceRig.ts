@@ -57,12 +57,26 @@ export function practiceRig(options: RigOptions = {}) {
   const course = options.workout === 'sun' ? sunCourse(content(options.lang)) : ritesCourse(content(options.lang));
   let detach: (() => void) | undefined;
 
+  /** Every screen shown, in order. */
+  const shown: { route: string; params: RouteParams }[] = [];
+  // The router shows the next screen a moment later, as the toolkit does.
+  const showTop = () => {
+    const top = nav.stack.at(-1);
+    if (top) queueMicrotask(() => show(top.route, top.params));
+  };
   const navigation = {
     ...nav,
     open(route: string, params?: RouteParams) {
       nav.open(route, params);
-      // The router shows the next screen a moment later, as the toolkit does.
-      queueMicrotask(() => show(route, params));
+      showTop();
+    },
+    replace(route: string, params?: RouteParams) {
+      nav.replace(route, params);
+      showTop();
+    },
+    returnTo(route: string, params?: RouteParams) {
+      nav.returnTo(route, params);
+      showTop();
     },
   };
 
@@ -74,6 +88,7 @@ export function practiceRig(options: RigOptions = {}) {
 
   /** The screen for `route` is shown: a practice screen attaches, any other leaves it alone. */
   function show(route: string, params: RouteParams = {}) {
+    shown.push({ route, params });
     detach?.();
     detach = undefined;
     if (route === 'app.lession') {
@@ -112,7 +127,7 @@ export function practiceRig(options: RigOptions = {}) {
   };
 
   return {
-    practice, store, state, time, audio, awake, nav, settle, ctx, notifications, dialogs, network,
+    practice, store, state, time, audio, awake, nav, shown, settle, ctx, notifications, dialogs, network,
     reminderCancels: () => reminderCancels,
     /** Opens a practice screen as a tap would, and lets its record read come back. */
     async open(id: string) {

@@ -33,7 +33,7 @@ describe('the sun salutation practice', () => {
     await r.run(13 * 3000 - 3000);
     expect([r.nav.stack.length, r.practice.count_run_slide_done]).toEqual([1, 1]);
     await r.run(13 * 3000);
-    expect([r.nav.stack.length, r.route(), await r.today(), r.plays(), r.state.sunIsStart]).toEqual([2, 'app.sunmain', 4 + 78, 26, true]);
+    expect([r.nav.stack.length, r.route(), await r.today(), r.plays(), r.state.sunIsStart]).toEqual([1, 'app.sunmain', 4 + 78, 26, true]);
     await r.run(10_000);
     expect([await r.today(), r.plays(), r.awake.awake]).toEqual([82, 26, false]);
   });

@@ -147,7 +147,7 @@ async function act(r: Rig, m: Model, a: Action): Promise<void> {
     case 'title back':
       if (screen?.route === 'app.lession') {
         screen.ctrl.back();
-        model.push(m, { route: 'app.lessions' });
+        model.returnTo(m, { route: 'app.lessions' });
       } else if (screen?.route === 'app.lessions') {
         screen.ctrl.back();
         model.push(m, { route: 'app.home' });

@@ -19,6 +19,14 @@ export function createFakeNavigation(start = 'app.home') {
       navigation.roots.push(route);
       wentBack = false;
     },
+    replace(route, params = {}) {
+      stack.splice(stack.length - 1, 1, { route, params });
+      wentBack = false;
+    },
+    returnTo(route, params = {}) {
+      if (stack.at(-2)?.route === route) navigation.back();
+      else navigation.replace(route, params);
+    },
     back() {
       if (stack.length <= 1) return;
       stack.pop();

@@ -9,7 +9,7 @@ const BACK_GUARD_MS = 1000;
 
 /** What the toolkit's router knows of the navigation that led to the current screen. */
 export interface RouteHistory {
-  getCurrentRouteInfo(): { routerAction?: string; routerDirection?: string } | undefined;
+  getCurrentRouteInfo(): { routerAction?: string; routerDirection?: string; pushedByRoute?: string } | undefined;
 }
 
 export function createIonNavigation(router: Router, ionRouter: UseIonRouterResult, history?: RouteHistory): Navigation {
@@ -26,6 +26,13 @@ export function createIonNavigation(router: Router, ionRouter: UseIonRouterResul
   router.afterEach(arrived);
   return {
     open: (route, params) => ionRouter.push(target(route, params)),
+    replace: (route, params) => ionRouter.replace(target(route, params)),
+    returnTo: (route, params) => {
+      const address = target(route, params);
+      // The toolkit keeps, through replacements too, which screen opened the current one.
+      if (ionRouter.canGoBack() && history?.getCurrentRouteInfo()?.pushedByRoute === address) ionRouter.back();
+      else ionRouter.replace(address);
+    },
     openRoot: (route, params) => ionRouter.navigate(target(route, params), 'root', 'replace', noAnimation),
     back: () => {
       if (backUnderWay || !ionRouter.canGoBack()) return;
