@@ -14,11 +14,11 @@ async function setRites(page: Page, fields: Record<string, string | number>) {
   }
 }
 
-async function storedToday(page: Page): Promise<number> {
+async function storedRites(page: Page) {
   await page.goto('/e2e-harness/');
   await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
   const records = await page.evaluate(() => window.harness.records());
-  return Number(records?.find((r) => r.id_workout === 'rite-8888')?.nr_time_today);
+  return records?.find((r) => r.id_workout === 'rite-8888');
 }
 
 test('a whole rites practice with 1 s steps: a reload loses nothing counted, Finish counts it, the result shows it', async ({ page }) => {
@@ -50,12 +50,9 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   await expect(page).toHaveURL(/\/app\/lessions\/3$/, { timeout: 10_000 });
   await expect(screen(page).locator('[data-test="dot"][aria-current="step"]')).toHaveAttribute('aria-label', 'Bước 2', { timeout: 5_000 });
   await page.reload();
-  expect(await storedToday(page)).toBeGreaterThanOrEqual(60 + 3 + 1);
-
-  // A new run: nothing is running, so the list offers Start again.
-  await page.goto('/app/home');
-  await screen(page).locator('[data-test="rites"]').click();
-  await screen(page).locator('[data-test="start"]').click();
+  // The page comes back on rite two, which goes on from the slide it had reached and runs to the end.
+  await expect(page).toHaveURL(/\/app\/lessions\/3$/);
+  await expect(screen(page).locator('[data-test="dot"][aria-current="step"]')).not.toHaveAttribute('aria-label', 'Bước 1', { timeout: 5_000 });
   const finish = screen(page).locator('[data-test="finish"]');
   await expect(finish).toHaveText('Hoàn thành', { useInnerText: true, timeout: 30_000 });
   await expect(page).toHaveURL(/\/app\/lessions$/);
@@ -63,7 +60,7 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   await finish.click();
   await expect(page).toHaveURL(/\/app\/home$/);
   expect(await page.evaluate(() => performance.now()) - before).toBeLessThan(5_000);
-  // 60 s + at least 4 s before the reload + 19 s: 1 minute of the week so far.
+  // 60 s + the 19 s of the practice, the reload in its midst: 1 minute of the week so far.
   await expect(page.locator('[data-test="times"]')).toHaveText(/^Thời gian: 1\//, { useInnerText: true });
 
   await screen(page).locator('[data-test="rites"]').click();
@@ -78,4 +75,6 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   // Sounds and the screen lock stay silent, also where the browser refuses them.
   const quiet = /^debug|favicon\.ico/;
   expect(console.filter((line) => !quiet.test(line))).toEqual([]);
+  // The minute before, and every one of the 19 periods once, the one cut by the reload included.
+  expect((await storedRites(page))?.total_time_today).toBe(60 + 19);
 });

@@ -194,3 +194,31 @@ describe('a whole practice', () => {
     expect([r.practice.count_run_slide_done, await r.today()]).toEqual([3, 5]);
   });
 });
+
+describe('coming back after a reload', () => {
+  const kept = (sequence_id: string, slide: number, repetitions: number | null, running = true) => ({
+    id_workout: 'rite-8888', running, sequence_id, slide, repetitions,
+  });
+
+  it.each([
+    // kept state, rite opened, then: ticking, slide, repetitions left
+    ['the rite it stood on goes on from the slide and repetitions reached', kept('3', 2, 1), '3', true, 2, 1],
+    ['repetitions not read yet then are read now', kept('3', 2, null), '3', true, 2, 3],
+    ['another rite is taken up left running, starting nothing by itself', kept('3', 2, 1), '5', false, 0, 3],
+    ['a practice that was not running comes back as nothing', kept('3', 2, 1, false), '3', true, 0, 3],
+  ])('%s', async (_name, row, opened, ticking, slide, left) => {
+    const r = practiceRig();
+    r.practice.restore(row);
+    expect(r.state.ritesIsStart).toBe(row.running);
+    await r.open(opened);
+    expect([r.practice.ticking, r.practice.slideIndex, r.practice.count_run_slide_done]).toEqual([ticking, slide, left]);
+  });
+
+  it('the sun salutation reopened on its step screen goes on where it stood', async () => {
+    const r = practiceRig({ workout: 'sun' });
+    r.practice.restore({ id_workout: 'sun-8888', running: true, sequence_id: '1', slide: 7, repetitions: 1 });
+    await r.open('1');
+    await r.run(3000);
+    expect([r.practice.slideIndex, r.practice.count_run_slide_done, await r.today()]).toEqual([8, 1, 3]);
+  });
+});

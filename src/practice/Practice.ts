@@ -83,6 +83,8 @@ export class Practice {
   private kept = '';
   /** What last moved the practice. */
   private lastEvent: PracticeEvent | undefined = undefined;
+  /** The repetitions left as kept when the page was last open (null: not yet read then). */
+  private resumeRepetitions: number | null = null;
   private readonly screen: ScreenOn;
 
   private readonly deps: Readonly<PracticeDeps>;
@@ -164,26 +166,46 @@ export class Practice {
    */
   restore(row: PracticeStateRow): void {
     if (!row.running || row.sequence_id === null) return;
-    const slides = this.deps.course.slidesOf(row.sequence_id);
-    if (!slides || slides.length === 0) return;
-    const slide = Math.min(Math.max(0, Math.trunc(row.slide)), slides.length - 1);
+    const slide = Math.max(0, Math.trunc(row.slide));
     if (this.state.kind === 'idle') {
-      this.showSequence(row.sequence_id, slides.length);
+      // The content may still be loading: the slides are counted when a screen shows them.
+      this.sequenceId = row.sequence_id;
+      this.slideCount = this.deps.course.slidesOf(row.sequence_id)?.length ?? 0;
       this.slideIndex = slide;
+      this.resumeRepetitions = row.repetitions;
       this.count_run_slide_done = row.repetitions ?? 0;
       this.go('restore');
       return;
     }
     const restarted = this.state.kind === 'reading' && this.state.then === 'ticking' && this.sequenceId === row.sequence_id;
     if (restarted && this.freshRepetitions) {
-      this.slideIndex = slide;
-      // Repetitions not yet read when the page went come from this read, as for a new sequence.
-      if (row.repetitions !== null) {
-        this.count_run_slide_done = row.repetitions;
-        this.freshRepetitions = false;
-      }
+      this.slideIndex = Math.min(slide, Math.max(0, this.slideCount - 1));
+      this.resumeFrom(row.repetitions);
       this.keep();
     }
+  }
+
+  /** Repetitions not yet read when the page went come from the next read, as for a new sequence. */
+  private resumeFrom(repetitions: number | null): void {
+    if (repetitions === null) return;
+    this.count_run_slide_done = repetitions;
+    this.freshRepetitions = false;
+  }
+
+  /**
+   * The page reopened on the practice screen of the practice it brought back: the practice goes
+   * on there from where it stood, as if the page had never gone.
+   */
+  private resumesOn(id: string, slides: number): boolean {
+    if (this.state.kind !== 'leftRunning' || this.lastEvent !== 'restore' || this.sequenceId !== id) return false;
+    const slide = Math.min(this.slideIndex, Math.max(0, slides - 1));
+    this.showSequence(id, slides);
+    this.slideIndex = slide;
+    this.go('resume');
+    this.setUpPeriod({ continuing: false, repetitions: true });
+    this.resumeFrom(this.resumeRepetitions);
+    this.keep();
+    return true;
   }
 
   // ---- screens ----
@@ -208,6 +230,7 @@ export class Practice {
       this.go('enter');
       return;
     }
+    if (this.resumesOn(id, slides.length)) return;
     this.showSequence(id, slides.length);
     this.count_run_slide_done = 0;
     this.stopTicks();
@@ -222,6 +245,7 @@ export class Practice {
   restartSequence(id: string): void {
     const slides = this.deps.course.slidesOf(id);
     if (!slides) return;
+    if (this.resumesOn(id, slides.length)) return;
     this.showSequence(id, slides.length);
     this.count_run_slide_done = 0;
     this.stopTicks();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hasPeriod, isRunning, transition, type PracticeEvent, type PracticeState } from './practiceMachine';
 
-const EVENTS: PracticeEvent[] = ['enter', 'restart', 'read', 'unread', 'play', 'pause', 'move', 'periodEnd', 'end', 'finish', 'restore', 'later'];
+const EVENTS: PracticeEvent[] = ['enter', 'restart', 'read', 'unread', 'play', 'pause', 'move', 'periodEnd', 'end', 'finish', 'restore', 'later', 'resume'];
 
 type Name = 'idle' | 'ticking' | 'paused' | 'left' | 'read→tick' | 'read→pause' | 'read→left';
 const STATES: Record<Name, PracticeState> = {
@@ -15,15 +15,15 @@ const STATES: Record<Name, PracticeState> = {
 };
 
 // Every state's target for each event, in the order of EVENTS:
-//            enter         restart        read       unread    play         pause          move           periodEnd      end            finish  restore  later
+//            enter         restart        read       unread    play         pause          move           periodEnd      end            finish  restore  later  resume
 const TABLE: Record<Name, Name[]> = {
-  idle:         ['read→tick', 'read→tick',  'idle',    'idle',    'read→tick', 'idle',        'idle',        'idle',        'idle',        'idle', 'left', 'idle'],
-  ticking:      ['ticking',   'read→pause', 'ticking', 'ticking', 'ticking',   'paused',      'read→tick',   'left',        'left',        'idle', 'ticking', 'ticking'],
-  paused:       ['read→tick', 'read→tick',  'paused',  'paused',  'ticking',   'paused',      'paused',      'paused',      'paused',      'idle', 'paused', 'paused'],
-  left:         ['read→left', 'read→pause', 'left',    'left',    'read→tick', 'idle',        'read→tick',   'left',        'left',        'idle', 'left', 'left'],
-  'read→tick':  ['read→tick', 'read→pause', 'ticking', 'left',    'read→tick', 'read→pause',  'read→tick',   'read→tick',   'left',        'idle', 'read→tick', 'read→tick'],
-  'read→pause': ['read→tick', 'read→tick',  'paused',  'idle',    'read→tick', 'read→pause',  'read→pause',  'read→pause',  'read→pause',  'idle', 'read→pause', 'read→pause'],
-  'read→left':  ['read→left', 'read→pause', 'left',    'left',    'read→tick', 'read→pause',  'read→tick',   'read→left',   'left',        'idle', 'read→left', 'read→left'],
+  idle:         ['read→tick', 'read→tick',  'idle',    'idle',    'read→tick', 'idle',        'idle',        'idle',        'idle',        'idle', 'left', 'idle', 'idle'],
+  ticking:      ['ticking',   'read→pause', 'ticking', 'ticking', 'ticking',   'paused',      'read→tick',   'left',        'left',        'idle', 'ticking', 'ticking', 'ticking'],
+  paused:       ['read→tick', 'read→tick',  'paused',  'paused',  'ticking',   'paused',      'paused',      'paused',      'paused',      'idle', 'paused', 'paused', 'paused'],
+  left:         ['read→left', 'read→pause', 'left',    'left',    'read→tick', 'idle',        'read→tick',   'left',        'left',        'idle', 'left', 'left', 'read→tick'],
+  'read→tick':  ['read→tick', 'read→pause', 'ticking', 'left',    'read→tick', 'read→pause',  'read→tick',   'read→tick',   'left',        'idle', 'read→tick', 'read→tick', 'read→tick'],
+  'read→pause': ['read→tick', 'read→tick',  'paused',  'idle',    'read→tick', 'read→pause',  'read→pause',  'read→pause',  'read→pause',  'idle', 'read→pause', 'read→pause', 'read→pause'],
+  'read→left':  ['read→left', 'read→pause', 'left',    'left',    'read→tick', 'read→pause',  'read→tick',   'read→left',   'left',        'idle', 'read→left', 'read→left', 'read→left'],
 };
 
 const ROWS = (Object.keys(TABLE) as Name[]).flatMap((from) => EVENTS.map((event, i) => [from, event, TABLE[from][i]] as const));

@@ -38,7 +38,9 @@ export type PracticeEvent =
   /** The page started again, and the practice was running when it was last open. */
   | 'restore'
   /** The user puts off finishing a practice that reached its end. */
-  | 'later';
+  | 'later'
+  /** The page reopened on the screen of the practice it brought back, which goes on there. */
+  | 'resume';
 
 export const IDLE: PracticeState = { kind: 'idle' };
 const reading = (then: AfterRead): PracticeState => ({ kind: 'reading', then });
@@ -98,6 +100,7 @@ export function transition(from: PracticeState, event: PracticeEvent): PracticeS
           return reading('paused');
         case 'play':
         case 'move':
+        case 'resume':
           return reading('ticking');
         // Nothing is kept to continue: play later starts a fresh period.
         case 'pause':
