@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Device, openHarness, withoutPrivateFiles } from '../support/device';
+import { Device, dashboardSettled, openHarness, withoutPrivateFiles } from '../support/device';
 
 // Each trial reports trials, writes acknowledged and writes lost. TRIALS sets how many of each.
 const TRIALS = Number(process.env.TRIALS ?? 10);
@@ -12,7 +12,7 @@ function report(name: string, figures: Record<string, number | string>): void {
 
 async function seeded(page: Page, baseURL: string): Promise<void> {
   await page.goto(new URL('/', baseURL).href);
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
 }
 
 for (const [backend, init] of backends) {
