@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Device, dashboardSettled, openHarness, withoutPrivateFiles } from './support/device';
+import { Device, dashboardSettled, openHarness, withoutPrivateFiles, withoutWorkers } from './support/device';
 
 // The record store under what phones do to it: full disks, damaged files, browsers without the
 // origin's private files, kills, and the app open twice.
@@ -177,9 +177,6 @@ test('a page closed at any moment of the first start leaves all of the default r
 });
 
 test('a browser without workers keeps the records in the page, as lasting as with them', async ({ baseURL }) => {
-  const withoutWorkers = () => {
-    delete (window as Partial<Window & typeof globalThis>).Worker;
-  };
   let context = await device.open(withoutWorkers);
   let page = context.pages()[0];
   await page.goto('/');

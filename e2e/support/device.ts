@@ -11,6 +11,11 @@ export const withoutPrivateFiles = () => {
   delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
 };
 
+/** Hides workers from the page, as a browser without them would: the store then runs in the page. */
+export const withoutWorkers = () => {
+  delete (window as Partial<Window & typeof globalThis>).Worker;
+};
+
 export interface LaunchOptions {
   executablePath?: string;
   baseURL: string;
