@@ -12,9 +12,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // A journey that fails once in CI is run once more and reported as flaky, so a slow moment of the
-  // machine cannot hold back a landing; one that fails twice fails the run.
-  retries: process.env.CI ? 1 : 0,
+  // Never run again: a journey that fails once has found a race, in the app or in the journey,
+  // and a second run would hide it.
+  retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
