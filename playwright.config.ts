@@ -12,7 +12,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // A journey that fails is a fault of the journey or of the app, found and mended; never run again.
+  // Never run again: a journey that fails once has found a race, in the app or in the journey,
+  // and a second run would hide it.
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,

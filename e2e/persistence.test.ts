@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { withRestartingBrowser } from './support/device';
+import { dashboardSettled, withRestartingBrowser } from './support/device';
 
 // The records must outlive the browser: each step closes Chromium and opens it again on the same
 // profile, as a phone does when the app is killed and started again.
@@ -8,7 +8,7 @@ test('the workout records survive closing and reopening the browser', async ({ b
   await withRestartingBrowser({ ...launchOptions, viewport, baseURL }, async (restart) => {
     let page = await restart();
     await page.goto('/');
-    await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+    await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
 
     // Between two runs, the week's practice and the stored language change on the device.
     page = await restart();

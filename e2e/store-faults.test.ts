@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Device, openHarness, withoutPrivateFiles } from './support/device';
+import { Device, dashboardSettled, openHarness, withoutPrivateFiles, withoutWorkers } from './support/device';
 
 // The record store under what phones do to it: full disks, damaged files, browsers without the
 // origin's private files, kills, and the app open twice.
@@ -30,10 +30,10 @@ test('a first start on a full disk says so, and the next start after space was f
   context = await device.open();
   page = context.pages()[0];
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
   await expect(notice(page)).toHaveCount(0);
   await openHarness(page, baseURL!);
-  await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
+  expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
   await context.close();
 
   context = await device.open();
@@ -51,9 +51,9 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
       let context = await device.open();
       let page = context.pages()[0];
       await page.goto('/');
-      await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+      await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
       await openHarness(page, baseURL!);
-      await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
+      expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
       // Copies are written a moment after the writes.
       await page.waitForTimeout(2500);
       // A page of the origin that does not open the store, so the files are free.
@@ -98,10 +98,11 @@ test('records kept where the browser had no private files are carried over once 
     const context = await device.open(init);
     const page = context.pages()[0];
     await page.goto('/');
-    await expect(times(page)).toHaveText(shown, { useInnerText: true });
+    await dashboardSettled(page, shown);
     if (week !== undefined) {
       await openHarness(page, baseURL!);
-      await page.evaluate((value) => window.harness.setField('rite-8888', 'nr_time_week', value), week);
+      const stored = await page.evaluate((value) => window.harness.setField('rite-8888', 'nr_time_week', value), week);
+      expect(stored?.[0].nr_time_week).toBe(week);
     }
     await context.close();
   };
@@ -115,7 +116,7 @@ test('records kept where the browser had no private files are carried over once 
 test('without private files, writes acknowledged just before the browser is killed are kept', async ({ baseURL }) => {
   let phone = await device.openKillable(withoutPrivateFiles);
   await phone.page.goto(new URL('/', baseURL!).href);
-  await expect(times(phone.page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await dashboardSettled(phone.page, 'Thời gian: 0/30 (Phút)');
   await openHarness(phone.page, baseURL!);
   for (let value = 1; value <= 20; value++) {
     await phone.page.evaluate((v) => window.harness.setField('rite-8888', 'nr_time_week', v), value);
@@ -138,9 +139,9 @@ test.describe('the app open in two tabs', () => {
       const context = await device.open(init);
       const first = context.pages()[0];
       await first.goto('/');
-      await expect(times(first)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+      await dashboardSettled(first, 'Thời gian: 0/30 (Phút)');
       await openHarness(first, baseURL!);
-      await first.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
+      expect((await first.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
 
       const second = await context.newPage();
       await second.goto('/');
@@ -176,15 +177,13 @@ test('a page closed at any moment of the first start leaves all of the default r
 });
 
 test('a browser without workers keeps the records in the page, as lasting as with them', async ({ baseURL }) => {
-  const withoutWorkers = () => {
-    delete (window as Partial<Window & typeof globalThis>).Worker;
-  };
   let context = await device.open(withoutWorkers);
   let page = context.pages()[0];
   await page.goto('/');
-  await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  // The first start's records are shown before they are stored: leave only once they are.
+  await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
   await openHarness(page, baseURL!);
-  await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600));
+  expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
   await context.close();
   context = await device.open(withoutWorkers);
   page = context.pages()[0];

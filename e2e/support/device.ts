@@ -1,6 +1,6 @@
 // A phone for store journeys: a browser profile that outlives the browser, opened and closed (or
 // killed) as a phone starts and ends the app.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,11 @@ import { join } from 'node:path';
 /** Hides the origin's private files from the page, as a browser without them would. */
 export const withoutPrivateFiles = () => {
   delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+};
+
+/** Hides workers from the page, as a browser without them would: the store then runs in the page. */
+export const withoutWorkers = () => {
+  delete (window as Partial<Window & typeof globalThis>).Worker;
 };
 
 export interface LaunchOptions {
@@ -81,6 +86,17 @@ export class Device {
     this.running.clear();
     rmSync(this.profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * Waits until the dashboard shows `times` and the app says its store has answered every write of
+ * the visit. A first start shows the seeded records before their inserts have run: a page left
+ * before the store settles leaves the next start with no records at all.
+ */
+export async function dashboardSettled(page: Page, times: string): Promise<void> {
+  const shown = page.locator('[data-test="times"]');
+  await expect(shown).toHaveText(times, { useInnerText: true });
+  await expect(shown).toHaveAttribute('data-store', 'settled');
 }
 
 /** Opens the test page that reaches the store directly, and waits until it is ready. */

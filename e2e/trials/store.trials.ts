@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Device, openHarness, withoutPrivateFiles } from '../support/device';
+import { Device, dashboardSettled, openHarness, withoutPrivateFiles, withoutWorkers } from '../support/device';
 
 // Each trial reports trials, writes acknowledged and writes lost. TRIALS sets how many of each.
 const TRIALS = Number(process.env.TRIALS ?? 10);
 
-const backends = [['private files', undefined], ['the fallback', withoutPrivateFiles]] as const;
+const backends = [
+  ['private files', undefined],
+  ['the fallback', withoutPrivateFiles],
+  // Without workers the store runs in the page, in memory and put into IndexedDB before each answer.
+  ['the page, without workers', withoutWorkers],
+] as const;
 
 function report(name: string, figures: Record<string, number | string>): void {
   console.log(`${name}: ${Object.entries(figures).map(([k, v]) => `${k} ${v}`).join(', ')}`);
@@ -12,7 +17,7 @@ function report(name: string, figures: Record<string, number | string>): void {
 
 async function seeded(page: Page, baseURL: string): Promise<void> {
   await page.goto(new URL('/', baseURL).href);
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
 }
 
 for (const [backend, init] of backends) {

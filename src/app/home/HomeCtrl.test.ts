@@ -3,6 +3,7 @@ import { createLanguage } from '../../lang/language';
 import { QelWebsql } from '../../store/qelWebsql';
 import { DEFAULT_RECORDS, OLD_DEFAULT_RECORDS, insertArgs, oldInsertArgs, type OldRecord, type WorkoutRecord } from '../../store/schema';
 import { createMemoryDriver, type MemoryDriverOptions } from '../../store/sqlite/memoryDriver';
+import type { SqlDriver } from '../../store/sqlite/driver';
 import { selectAll, selectOld } from '../../store/testRecords';
 import { constants } from '../constants';
 import { createAppState, type AppState } from '../state';
@@ -248,5 +249,56 @@ describe('the week\'s progress bar', () => {
     ctrl.time_goal_of_week = goal;
     ctrl.time_implemented_of_week = done;
     expect(ctrl.progress).toBe(fill);
+  });
+});
+
+describe('the dashboard says when the store has settled', () => {
+  /** A store whose answers wait until the test lets each batch through, oldest first. */
+  function heldStore() {
+    const inner = createMemoryDriver();
+    const held: (() => void)[] = [];
+    const driver: SqlDriver = {
+      batch: (name, steps) => new Promise((resolve, reject) => held.push(() => void inner.batch(name, steps).then(resolve, reject))),
+    };
+    return { before: new QelWebsql(inner), store: new QelWebsql(driver), held };
+  }
+  const turns = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it.each([
+    ['a new installation', async () => {}],
+    ['an update from the second-generation store', async (s: QelWebsql) => {
+      s.init_upgrade();
+      s.create_upgrade();
+      for (const r of OLD_DEFAULT_RECORDS) s.insert_upgrade(...oldInsertArgs(old(r, { nr_time_week: 600 })));
+      await selectOld(s);
+    }],
+    ['a current table of one record', async (s: QelWebsql) => {
+      s.init_upgrade_new();
+      s.create_upgrade_new();
+      s.insert_upgrade_new(...insertArgs(RITES));
+      await selectAll(s);
+    }],
+    ['all three records stored', async (s: QelWebsql) => {
+      s.init_upgrade_new();
+      s.create_upgrade_new();
+      for (const r of DEFAULT_RECORDS) s.insert_upgrade_new(...insertArgs(r));
+      await selectAll(s);
+    }],
+  ])('after %s, only once every write of the visit has been answered', async (_name, stored) => {
+    const { before, store, held } = heldStore();
+    await stored(before);
+    const ctrl = new HomeCtrl({ store, services: { init() {}, backcallfun() {} }, language: createLanguage(), state: createAppState(), constants });
+    ctrl.enter();
+    for (;;) {
+      await turns();
+      if (held.length === 0) break;
+      expect(ctrl.storeSettled).toBe(false);
+      held.shift()!();
+    }
+    expect(ctrl.storeSettled).toBe(true);
+    // Everything the dashboard shows is stored now: the next start finds the three records.
+    expect((await selectAll(before))?.map((r) => r.id_workout)).toEqual(['rite-8888', 'sun-8888', 'breath-8888']);
   });
 });

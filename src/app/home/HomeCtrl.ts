@@ -45,6 +45,12 @@ export class HomeCtrl {
   /** The sun salutation's `is_close`; its button shows only while this is "false". */
   isSunHide: string | null = 'true';
   private storeRounds = 0;
+  /**
+   * True once the store has answered everything this visit asked of it, the first run's seeding
+   * included. The dashboard shows seeded records before their inserts have run; until this, a
+   * page left at once may leave the next start with none, and that start seeds them again.
+   */
+  storeSettled = false;
   /** What the user must know about the record store (no room, open elsewhere); null: nothing. */
   storeNotice: StoreNotice | null = null;
   private stopWatching: (() => void) | undefined;
@@ -82,6 +88,7 @@ export class HomeCtrl {
     this.time_implemented_of_week = 0;
     this.number_week_implemented = 0;
     this.isSunHide = 'true';
+    this.storeSettled = false;
     this.stopWatching?.();
     this.stopWatching = store.onNotice((notice) => (this.storeNotice = notice));
 
@@ -104,8 +111,12 @@ export class HomeCtrl {
     const round = this.storeRounds;
     void this.deps.store.whenIdle().then(() => {
       // A completion issued more store work (the first run's seeding): wait for that too.
-      if (round !== this.storeRounds) this.loadCatalogueAnyway();
-      else this.deps.services.ensureLoaded?.();
+      if (round !== this.storeRounds) {
+        this.loadCatalogueAnyway();
+        return;
+      }
+      this.deps.services.ensureLoaded?.();
+      this.storeSettled = true;
     });
   }
 
@@ -122,6 +133,8 @@ export class HomeCtrl {
     store.init_upgrade();
     store.create_upgrade();
     store.select_upgrade((old) => {
+      // What follows writes the records: the store settles only once those writes have run too.
+      this.storeRounds++;
       if (old && old.length <= 2) {
         store.transfer_all_upgrade_new(old, (carried) => {
           state.arrOldData = old;
