@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dashboardSettled } from './support/device';
 import { choose, openHomeFromMenu, openSettingsFromMenu } from './support/settings';
 
 // The screen on top of the navigation stack (journeys here only go forward): screens left behind
@@ -27,7 +28,8 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   page.on('console', (m) => console.push(`${m.type()}: ${m.text()} ${m.location().url}`));
 
   await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  // Seeded and stored before the test page changes a record.
+  await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
   // A minute already practised today, so the practice shows in minutes.
   await setRites(page, { nr_time_today: 60 });
 
