@@ -26,12 +26,13 @@ export function createIonNavigation(router: Router, ionRouter: UseIonRouterResul
   router.afterEach(arrived);
   return {
     open: (route, params) => ionRouter.push(target(route, params)),
-    replace: (route, params) => ionRouter.replace(target(route, params)),
+    // Forward, not as a new root (the toolkit's own replace): the screens before stay reachable.
+    replace: (route, params) => ionRouter.navigate(target(route, params), 'forward', 'replace'),
     returnTo: (route, params) => {
       const address = target(route, params);
       // The toolkit keeps, through replacements too, which screen opened the current one.
       if (ionRouter.canGoBack() && history?.getCurrentRouteInfo()?.pushedByRoute === address) ionRouter.back();
-      else ionRouter.replace(address);
+      else ionRouter.navigate(address, 'back', 'replace');
     },
     openRoot: (route, params) => ionRouter.navigate(target(route, params), 'root', 'replace', noAnimation),
     back: () => {
