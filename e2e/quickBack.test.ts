@@ -265,8 +265,9 @@ test('the menu button and "more" tapped while their screen slides in open what t
       if (delay > 0) await page.waitForTimeout(delay);
       await page.touchscreen.tap(spots[button.button].x, spots[button.button].y);
       log.record(name, delay, await watch.evaluate((w) => w.pressed));
-      await opened;
       await expect(page.locator(button.opened), name).toBeVisible();
+      // Fully open before the back button closes it.
+      await opened;
       await expect(page, name).toHaveURL(BASES[button.to].address);
       // Closed again with the phone's back button, which closes what is open and nothing more.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
