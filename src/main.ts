@@ -71,6 +71,7 @@ const platform: Platform = markRaw({
   navigation: createIonNavigation(
     router,
     app.runWithContext(() => useIonRouter()),
+    document,
     app.runWithContext(() => inject<RouteHistory>('navManager')),
   ),
   dialogs: createIonDialogs(),

@@ -88,6 +88,13 @@ export const breathWeekNearlyDone: Step = async (page) => {
 export const titled = (key: TextKey) => (page: Page, text: Text) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
 
+/** The settings screen opened from another screen: with its own back arrow on the bar. */
+const settingsWithBack = (page: Page, text: Text) =>
+  page
+    .locator('#main-content > .ion-page:not(.ion-page-hidden)')
+    .filter({ has: page.locator('ion-title', { hasText: text('setting.titlePage') }) })
+    .locator('[data-test="back"]');
+
 /**
  * Every screen of the app, each reached the way a person reaches it. A new screen is one more row.
  */
@@ -130,6 +137,21 @@ export const SCREENS: Screen[] = [
       },
     ],
     shows: (page) => page.locator('ion-alert .alert-message'),
+  },
+  {
+    name: 'settings from the rites list',
+    steps: [tap('[data-test="rites"]'), tap('[data-test="setting"]')],
+    shows: settingsWithBack,
+  },
+  {
+    name: 'settings from the sun salutation',
+    steps: [sunSwitchedOn, tap('[data-test="sun"]'), tap('[data-test="setting"]')],
+    shows: settingsWithBack,
+  },
+  {
+    name: 'settings from breathing',
+    steps: [tap('[data-test="breath"]'), tap('[data-test="setting"]')],
+    shows: settingsWithBack,
   },
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
   { name: 'rites list', steps: [tap('[data-test="rites"]')], shows: titled('lessions.titlePage') },

@@ -1,6 +1,6 @@
 import { menuController, useBackButton } from '@ionic/vue';
 import type { BackButton } from '../ports';
-import { decidePress } from './backPress';
+import { decidePress, overlayStage } from './backPress';
 
 /**
  * The hardware back button arrives as the document's `backbutton` event, which the toolkit turns
@@ -16,15 +16,25 @@ type OverlayElement = HTMLElement & {
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 };
 
-// Overlays that have finished appearing and have not begun to leave. A press while one is still
-// sliding in or out is dropped: it came before the person could see what it would close.
+// Overlays that have finished appearing, and those that have begun to leave (an inline one may
+// be shown again later).
 const settled = new WeakSet<EventTarget>();
+const leaving = new WeakSet<EventTarget>();
 let watching = false;
 function watchOverlays(): void {
   if (watching) return;
   watching = true;
+  document.addEventListener('willPresent', (e) => e.target && leaving.delete(e.target), true);
   document.addEventListener('didPresent', (e) => e.target && settled.add(e.target), true);
-  document.addEventListener('willDismiss', (e) => e.target && settled.delete(e.target), true);
+  document.addEventListener(
+    'willDismiss',
+    (e) => {
+      if (!e.target) return;
+      settled.delete(e.target);
+      leaving.add(e.target);
+    },
+    true,
+  );
 }
 
 /**
@@ -34,10 +44,16 @@ function watchOverlays(): void {
  */
 function overlays() {
   const all = Array.from(document.querySelectorAll<OverlayElement>(OVERLAYS));
-  const hidden = (el: OverlayElement) => el.classList.contains('overlay-hidden');
+  const stage = (el: OverlayElement) =>
+    overlayStage({
+      hidden: el.classList.contains('overlay-hidden'),
+      hasController: el.hasController === true,
+      presented: settled.has(el),
+      leaving: leaving.has(el),
+    });
   return {
-    shown: all.filter((el) => !hidden(el) && settled.has(el)),
-    coming: all.some((el) => (hidden(el) ? el.hasController === true : !settled.has(el))),
+    shown: all.filter((el) => stage(el) === 'shown'),
+    coming: all.some((el) => stage(el) === 'coming'),
   };
 }
 

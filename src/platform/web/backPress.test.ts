@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decidePress, type PressScene } from './backPress';
+import { decidePress, overlayStage, type OverlaySigns, type PressScene } from './backPress';
 
 const calm: PressScene = { menuOpen: false, overlayShown: false, overlayComing: false, actionRunning: false };
 
@@ -14,5 +14,19 @@ describe('a back press', () => {
     ['while a list slides in over the open menu: dropped', { overlayComing: true, menuOpen: true }, 'ignore'],
   ] as const)('%s', (_name, scene, outcome) => {
     expect(decidePress({ ...calm, ...scene })).toBe(outcome);
+  });
+});
+
+describe('an overlay at the moment of a press', () => {
+  const signs: OverlaySigns = { hidden: false, hasController: true, presented: false, leaving: false };
+  it.each([
+    ['sliding in: coming', {}, 'coming'],
+    ['asked for, not in view yet: coming', { hidden: true }, 'coming'],
+    ['written in a template, waiting unseen: gone', { hidden: true, hasController: false }, 'gone'],
+    ['on the screen: shown', { presented: true }, 'shown'],
+    ['sliding out (a menu entry chosen): gone, the press is for the screen beneath', { leaving: true }, 'gone'],
+    ['written in a template, sliding out: gone', { leaving: true, hasController: false }, 'gone'],
+  ] as const)('%s', (_name, change, stage) => {
+    expect(overlayStage({ ...signs, ...change })).toBe(stage);
   });
 });

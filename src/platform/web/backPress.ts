@@ -9,6 +9,29 @@ export interface PressScene {
   actionRunning: boolean;
 }
 
+/** What the page tells of one dialog, list, sheet or popover. */
+export interface OverlaySigns {
+  /** Kept in the page unseen (the toolkit's "overlay-hidden"). */
+  hidden: boolean;
+  /** Asked for through a controller, rather than written in a template. */
+  hasController: boolean;
+  /** Has finished appearing. */
+  presented: boolean;
+  /** Has begun to leave. */
+  leaving: boolean;
+}
+
+/**
+ * An overlay sliding in or waiting to be shown is coming: a press then came before the person
+ * could see what it would close. One that has begun to leave is gone already: the press is for
+ * what lies beneath it (the screen that a menu entry opens, say).
+ */
+export function overlayStage(o: OverlaySigns): 'shown' | 'coming' | 'gone' {
+  if (o.leaving) return 'gone';
+  if (o.hidden) return o.hasController ? 'coming' : 'gone';
+  return o.presented ? 'shown' : 'coming';
+}
+
 export type PressOutcome = 'close-menu' | 'dismiss-overlay' | 'ignore' | 'act';
 
 /**

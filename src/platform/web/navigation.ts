@@ -2,46 +2,74 @@ import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import type { Navigation } from '../ports';
 import { addressOf } from '../../app/addresses';
+import { pageTransition } from './pageTransition';
+import { ScreenChanges, type ScreenChange } from './screenChanges';
 
 // Opening a root screen from the side menu shows it at once, without a page transition.
 const noAnimation = () => createAnimation().duration(0);
-const BACK_GUARD_MS = 1000;
+
+/** Where the router outlet tells that a page transition begins and ends. */
+type OutletEvents = Pick<Document, 'addEventListener'>;
 
 /** What the toolkit's router knows of the navigation that led to the current screen. */
 export interface RouteHistory {
   getCurrentRouteInfo(): { routerAction?: string; routerDirection?: string; pushedByRoute?: string } | undefined;
 }
 
-export function createIonNavigation(router: Router, ionRouter: UseIonRouterResult, history?: RouteHistory): Navigation {
+export function createIonNavigation(
+  router: Router, ionRouter: UseIonRouterResult, page: OutletEvents = document, history?: RouteHistory,
+): Navigation {
+  const changes = new ScreenChanges({
+    carryOut: (change: ScreenChange) => {
+      if (change.kind === 'back') {
+        // Asked for while another change was under way: there may be no earlier screen by now,
+        // and a back from the first screen would page out of the app's history.
+        if (!ionRouter.canGoBack()) return false;
+        ionRouter.back(pageTransition);
+        return true;
+      }
+      const address = change.address ?? '';
+      if (change.kind === 'return') {
+        // The toolkit keeps, through replacements too, which screen opened the current one.
+        if (ionRouter.canGoBack() && history?.getCurrentRouteInfo()?.pushedByRoute === address) {
+          ionRouter.back(pageTransition);
+          return true;
+        }
+        if (router.currentRoute.value.fullPath === address) return false;
+        ionRouter.navigate(address, 'back', 'replace', pageTransition);
+        return true;
+      }
+      // The screen shown already (a second tap on the row that opened it): nothing to do.
+      if (router.currentRoute.value.fullPath === address) return false;
+      if (change.kind === 'open') ionRouter.push(address, pageTransition);
+      // Forward, not as a new root (the toolkit's own replace): the screens before stay reachable.
+      else if (change.kind === 'replace') ionRouter.navigate(address, 'forward', 'replace', pageTransition);
+      else ionRouter.navigate(address, 'root', 'replace', noAnimation);
+      return true;
+    },
+    after: (ms, fn) => {
+      const timer = setTimeout(fn, ms);
+      return () => clearTimeout(timer);
+    },
+  });
+  router.afterEach((to, from, failure) => {
+    // The first screen of a run, a refused change or the same address: no transition follows.
+    const transitionFollows = !failure && to.fullPath !== from.fullPath && from.matched.length > 0;
+    changes.report(transitionFollows ? 'routed' : 'arrived');
+  });
+  router.onError(() => changes.report('arrived'));
+  // The outlet's events do not bubble: heard on their way down to it.
+  page.addEventListener('ionNavWillChange', () => changes.report('transition-start'), true);
+  // The outlet tidies up the pages after telling; the next change starts after that.
+  page.addEventListener('ionNavDidChange', () => setTimeout(() => changes.report('transition-end')), true);
+
   // By address, so a screen that is not built yet falls back to the dashboard instead of failing.
-  const target = addressOf;
-  // A second back before the first has arrived would page back twice, out of the app's history
-  // when the first one leads to its first screen: it is dropped until the route has changed.
-  let backUnderWay = false;
-  let giveUp: ReturnType<typeof setTimeout> | undefined;
-  const arrived = () => {
-    backUnderWay = false;
-    clearTimeout(giveUp);
-  };
-  router.afterEach(arrived);
   return {
-    open: (route, params) => ionRouter.push(target(route, params)),
-    // Forward, not as a new root (the toolkit's own replace): the screens before stay reachable.
-    replace: (route, params) => ionRouter.navigate(target(route, params), 'forward', 'replace'),
-    returnTo: (route, params) => {
-      const address = target(route, params);
-      // The toolkit keeps, through replacements too, which screen opened the current one.
-      if (ionRouter.canGoBack() && history?.getCurrentRouteInfo()?.pushedByRoute === address) ionRouter.back();
-      else ionRouter.navigate(address, 'back', 'replace');
-    },
-    openRoot: (route, params) => ionRouter.navigate(target(route, params), 'root', 'replace', noAnimation),
-    back: () => {
-      if (backUnderWay || !ionRouter.canGoBack()) return;
-      backUnderWay = true;
-      // Should the router never report arriving, the guard lifts by itself.
-      giveUp = setTimeout(arrived, BACK_GUARD_MS);
-      ionRouter.back();
-    },
+    open: (route, params) => changes.ask({ kind: 'open', address: addressOf(route, params) }),
+    replace: (route, params) => changes.ask({ kind: 'replace', address: addressOf(route, params) }),
+    returnTo: (route, params) => changes.ask({ kind: 'return', address: addressOf(route, params) }),
+    openRoot: (route, params) => changes.ask({ kind: 'root', address: addressOf(route, params) }),
+    back: () => changes.ask({ kind: 'back' }),
     hasPrevious: () => ionRouter.canGoBack(),
     currentRoute: () => {
       const name = router.currentRoute.value.name;
