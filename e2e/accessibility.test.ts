@@ -3,7 +3,7 @@ import { en } from '../src/lang/en';
 import { vi } from '../src/lang/vi';
 import type { TextKey } from '../src/lang/keys';
 import { axeViolations, controlNames, smallTargets, watchPolicy } from './support/checks';
-import { SCREENS, settled, type Lang } from './support/screens';
+import { SCREENS, settled, watchOverlays, type Lang } from './support/screens';
 
 const TABLES = { vi, en };
 const OTHER: Record<Lang, Lang> = { vi: 'en', en: 'vi' };
@@ -52,6 +52,7 @@ for (const { lang, colorScheme } of LOOKS) {
     for (const screen of SCREENS) {
       test(`${screen.name}: accessible, named in its language, large targets, within the content policy`, async ({ page }) => {
         const policyViolations = await watchPolicy(page);
+        await page.addInitScript(watchOverlays);
         const text = (key: TextKey) => TABLES[lang][key];
         await openApp(page, lang);
         for (const step of screen.steps) await step(page, text);

@@ -60,6 +60,8 @@ export const showAbout: Step = async (page) => {
 
 /** The sun salutation switched on, as its settings switch does, and the dashboard shown again. */
 export const sunSwitchedOn: Step = async (page) => {
+  // The first start has stored its records before the test page changes one.
+  await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
   await page.goto('/e2e-harness/');
   await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
   await page.evaluate(() => window.harness.setField('sun-8888', 'is_close', 'false'));
@@ -69,6 +71,7 @@ export const sunSwitchedOn: Step = async (page) => {
 
 /** A breathing practice of two one-second phases that completes the week's sixth practice day. */
 export const breathWeekNearlyDone: Step = async (page) => {
+  await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
   await page.goto('/e2e-harness/');
   await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
   await page.evaluate(async () => {
@@ -241,13 +244,43 @@ export const SCREENS: Screen[] = [
   },
 ];
 
+/**
+ * Marks, from the page's first script on, each overlay the toolkit reports as presented, so that
+ * a check can wait for what the toolkit itself tells instead of for animations in general.
+ */
+export function watchOverlays(): void {
+  const events = ['ionModalDidPresent', 'ionPopoverDidPresent', 'ionAlertDidPresent', 'ionToastDidPresent', 'ionActionSheetDidPresent'];
+  for (const name of events) {
+    document.addEventListener(name, (e) => (e.target as Element).setAttribute('data-presented', ''), true);
+  }
+}
+
+/**
+ * The practice's progress bar and the breathing ring move for as long as a practice runs, each
+ * period or phase a new animation: they are what the screen shows, never something to wait out.
+ */
+const INDICATORS = '[data-test="progress"], .breath-ring';
+
 export async function settled(page: Page, screen: Screen, text: Text): Promise<void> {
   await expect(screen.shows(page, text)).toBeVisible();
-  // Transitions and entry animations end before anything is measured; endless ones (a pulsing
-  // indicator) are left running.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  // Measured once the screen in front has come in, its controls have taken their colours (the one
+  // just tapped no longer shown pressed) and
+  // every overlay on it has finished presenting (as the toolkit reports). Endless animations (a
+  // pulsing indicator) and the practice's own indicators are left running.
+  await page.waitForFunction((indicators) => {
+    const pages = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')];
+    if (pages.length !== 1 || pages[0].classList.contains('ion-page-invisible')) return false;
+    // The toolkit shows the control just tapped as pressed for a moment after the tap.
+    if (document.querySelector('.ion-activated')) return false;
+    const moving = document.getAnimations().some((a) => {
+      if (a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) return false;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return !(target instanceof Element && target.closest(indicators));
+    });
+    if (moving) return false;
+    const overlays = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-toast, ion-action-sheet')].filter(
+      (o) => !o.classList.contains('overlay-hidden'),
+    );
+    return overlays.every((o) => o.hasAttribute('data-presented'));
+  }, INDICATORS);
 }
