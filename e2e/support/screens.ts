@@ -41,14 +41,10 @@ export const menuEntry =
 
 export const pressBack: Step = async (page) => {
   const shown = presented(page, 'ionAlertDidPresent');
-  // A press that comes before the screen has set up its back action is lost, as on a phone:
-  // press again until the dialog is on its way.
-  await expect(async () => {
-    if ((await page.locator('ion-alert').count()) === 0) {
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    }
-    await expect(page.locator('ion-alert')).toBeAttached({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  // A press before the dashboard has set up its back action does nothing, as on a phone: the
+  // press comes once the page says the action is there.
+  await expect(page.locator('html[data-back-button="installed"]')).toBeAttached();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await shown;
 };
 

@@ -88,6 +88,8 @@ export function createIonBackButton(): BackButton {
               .finally(() => (running = false));
         }
       }).unregister;
+      // Until the dashboard has set it up, a press does nothing; the page says from when it acts.
+      document.documentElement.dataset.backButton = 'installed';
     },
   };
 }
