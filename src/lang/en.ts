@@ -7,6 +7,8 @@ export const en: TextTable = {
   'menu.itemShare': 'Share',
   'menu.itemExit': 'Exit',
   'menu.itemHome': 'Home',
+  // A web page may not close its own tab: Exit says how to leave instead.
+  'menu.exitNotice': 'To exit, close the app in your browser.',
 
   'lessions.titlePage': '5 Rites Tibetans',
   'lessions.itemPopoverAbout': 'Intro',

@@ -6,6 +6,7 @@ export const textKeys = [
   'menu.itemShare',
   'menu.itemExit',
   'menu.itemHome',
+  'menu.exitNotice',
 
   'lessions.titlePage',
   'lessions.itemPopoverAbout',

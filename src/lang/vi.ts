@@ -7,6 +7,8 @@ export const vi: TextTable = {
   'menu.itemShare': 'Chia sẻ',
   'menu.itemExit': 'Thoát',
   'menu.itemHome': 'Trang chủ',
+  // A web page may not close its own tab: Exit says how to leave instead.
+  'menu.exitNotice': 'Để thoát, hãy đóng ứng dụng trên trình duyệt.',
 
   'lessions.titlePage': '5 thức tập Tây Tạng',
   'lessions.itemPopoverAbout': 'Giới thiệu',
