@@ -116,6 +116,12 @@ export const en: TextTable = {
   'common.dlCancelText': 'Cancel',
   'common.dlOkText': 'OK',
 
+  // The sheet offered when a practice reaches its end; the days are followed by "3/6".
+  'completion.title': 'Practice complete',
+  'completion.time': 'Practice time (minutes): ',
+  'completion.days': 'Practice days this week: ',
+  'completion.later': 'Later',
+
   // Names read out for the controls that show only a glyph.
   'label.openMenu': 'Open the menu',
   'label.back': 'Back',

@@ -112,6 +112,12 @@ export const textKeys = [
   'common.dlCancelText',
   'common.dlOkText',
 
+  // The sheet offered when a practice reaches its end.
+  'completion.title',
+  'completion.time',
+  'completion.days',
+  'completion.later',
+
   // Names read out for the controls that show only a glyph.
   'label.openMenu',
   'label.back',

@@ -114,6 +114,12 @@ export const vi: TextTable = {
   'common.dlCancelText': 'Hủy',
   'common.dlOkText': 'Đồng ý',
 
+  // The sheet offered when a practice reaches its end; the days are followed by "3/6".
+  'completion.title': 'Bạn đã tập xong!',
+  'completion.time': 'Thời gian tập (phút): ',
+  'completion.days': 'Ngày tập tuần này: ',
+  'completion.later': 'Để sau',
+
   // Names read out for the controls that show only a glyph.
   'label.openMenu': 'Mở menu',
   'label.back': 'Quay lại',
