@@ -6,7 +6,7 @@ import { NUMBER_DAY_OF_WEEK } from '../app/constants';
 import { formatNumber } from '../app/shared';
 import type { Clock } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
-import { countCompletion, type CounterFields } from './counters';
+import { countCompletion, daysOfWeek, type CounterFields } from './counters';
 import type { FinishedPractice } from './finishWorkout';
 
 export interface CompletionSummary {
@@ -28,17 +28,6 @@ export interface OfferingPractice extends FinishedPractice {
 export interface CompletionReadDeps {
   store: Pick<QelWebsql, 'init_upgrade_new' | 'select_by_id_upgrade_new'>;
   platform: { clock: Clock };
-}
-
-/**
- * The days of the week that `nr_date` practice days fall in: a week is six practice days, so the
- * sixth day completes it (6 of 6) and the seventh opens the next (1 of 6). No day counted yet
- * (records carried over from an earlier store) reads as none.
- */
-export function daysOfWeek(nr_date: number): number {
-  const days = Math.trunc(nr_date);
-  if (!(days > 0)) return 0;
-  return ((days - 1) % NUMBER_DAY_OF_WEEK) + 1;
 }
 
 /** The sheet's figures for finishing `record` at `now`, counted as the completion will count them. */
