@@ -108,8 +108,10 @@ test('the back button on the dashboard asks before leaving, and asks again after
   await pressBack();
   await expect(alert.locator('.alert-message')).toHaveText('Bạn muốn thoát ứng dụng?', { useInnerText: true });
   await alert.locator('button', { hasText: 'Đồng ý' }).click();
-  // On the web the app is taken down and a blank page stays.
-  await expect(page.locator('ion-app')).toHaveCount(0);
+  // A browser tab the app may not close: it stays on the dashboard and says how to close it.
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Để thoát, hãy đóng ứng dụng trên trình duyệt.', { useInnerText: true });
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
 });
 
 test('the back button closes an open side menu before anything else', async ({ page }) => {
@@ -123,11 +125,12 @@ test('the back button closes an open side menu before anything else', async ({ p
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('Exit in the side menu ends the app without asking', async ({ page }) => {
+test('Exit in the side menu does not ask: in a browser tab the app may not close, it says how to close it', async ({ page }) => {
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
   await page.locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Thoát' }).click();
-  await expect(page.locator('ion-app')).toHaveCount(0);
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Để thoát, hãy đóng ứng dụng trên trình duyệt.', { useInnerText: true });
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
 });

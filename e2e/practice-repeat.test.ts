@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { vi } from '../src/lang/vi';
+import { laterOnSheet } from './support/screens';
 import { choose, openHomeFromMenu, openSettingsFromMenu } from './support/settings';
 
 // A practice leaves its screens and its practice object behind in the running app: the next
@@ -124,6 +126,8 @@ for (const workout of WORKOUTS) {
         expect(Math.abs(seconds - nominal), `${seconds.toFixed(2)} s against ${nominal} s`).toBeLessThanOrEqual(nominal * 0.1);
         await expect(page).toHaveURL(workout.endsAt);
 
+        // The sheet the end brings up is put off: these practices finish from the footer.
+        await laterOnSheet(page, (key) => vi[key]);
         await screen(page).locator('[data-test="finish"]').click();
         await expect(page).toHaveURL(/\/app\/home$/);
         // Every period of the practice counted, once: the week's seconds against the week's goal,

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dashboardSettled } from './support/device';
+import { vi } from '../src/lang/vi';
+import { laterOnSheet } from './support/screens';
 import { choose, openHomeFromMenu, openSettingsFromMenu } from './support/settings';
 
 // The screen on top of the navigation stack (journeys here only go forward): screens left behind
@@ -58,6 +60,8 @@ test('a whole rites practice with 1 s steps: a reload loses nothing counted, Fin
   const finish = screen(page).locator('[data-test="finish"]');
   await expect(finish).toHaveText('Hoàn thành', { useInnerText: true, timeout: 30_000 });
   await expect(page).toHaveURL(/\/app\/lessions$/);
+  // The sheet over the list is put off: this journey finishes from the footer.
+  await laterOnSheet(page, (key) => vi[key]);
   const before = await page.evaluate(() => performance.now());
   await finish.click();
   await expect(page).toHaveURL(/\/app\/home$/);

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { vi } from '../src/lang/vi';
+import { laterOnSheet } from './support/screens';
 import { choose, openHomeFromMenu, openSettingsFromMenu } from './support/settings';
 
 // The screen in front (journeys here only go forward): screens left behind stay in the page, hidden.
@@ -37,6 +39,8 @@ test('the sun salutation switched on and set to 1 s once through: practised, fin
   const finish = screen(page).locator('[data-test="finish"]');
   await expect(finish).toHaveText('Hoàn thành', { useInnerText: true, timeout: 25_000 });
   await expect(page).toHaveURL(/\/app\/sunmain$/);
+  // The sheet over the main screen is put off: this journey finishes from the footer.
+  await laterOnSheet(page, (key) => vi[key]);
   await finish.click();
   await expect(page).toHaveURL(/\/app\/home$/);
   // 60 s + 13 s: one minute.

@@ -57,7 +57,6 @@ const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL
 app.use(IonicVue, { hardwareBackButton: true });
 app.use(router);
 
-let mounted = false;
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -77,10 +76,7 @@ const platform: Platform = markRaw({
   dialogs: createIonDialogs(),
   backButton: createIonBackButton(),
   menu: createSideMenu('side-menu'),
-  appExit: createAppExit(() => {
-    if (mounted) app.unmount();
-    mounted = false;
-  }),
+  appExit: createAppExit(toast, () => language.t('menu.exitNotice')),
   device: createCapacitorDevice(() => ready),
   files: createFetchFiles(webRoot),
   debugLog: consoleDebugLog,
@@ -129,7 +125,6 @@ void router.isReady().then(async () => {
   // The dashboard applies the stored language itself; a run that opens elsewhere takes it first.
   if (router.currentRoute.value.name !== 'app.home') await resumeElsewhere(context);
   app.mount('#app');
-  mounted = true;
   markReady();
   // The development server builds no offline copy.
   if (import.meta.env.PROD) registerOfflineCopy(new URL('sw.js', webRoot).href);

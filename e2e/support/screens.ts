@@ -83,6 +83,50 @@ export const breathWeekNearlyDone: Step = async (page) => {
   await expect(page.locator('[data-test="times"]')).toContainText('/', { useInnerText: true });
 };
 
+/**
+ * One second a step and one pass for the workout, as its settings set them (the sun salutation
+ * switched on as well), and the dashboard shown again.
+ */
+export const quickPractice =
+  (id: 'rite-8888' | 'sun-8888'): Step =>
+  async (page, text) => {
+    await page.goto('/e2e-harness/');
+    await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
+    await page.evaluate(async (workout) => {
+      await window.harness.setField(workout, 'nr_time_each_action', 1);
+      await window.harness.setField(workout, 'nr_times_workout', 1);
+      if (workout === 'sun-8888') await window.harness.setField(workout, 'is_close', 'false');
+    }, id);
+    await page.goto('/app/home');
+    // The records are read and their language applied: the rites and postures shown next are
+    // those of that language.
+    await expect(page.locator('[data-test="times"]')).toContainText(text('home.titleTimeProgress'), { useInnerText: true });
+    await expect(page.locator(id === 'sun-8888' ? '[data-test="sun"]' : '[data-test="rites"]')).toBeVisible();
+  };
+
+/** The sheet a practice's end brings up, named by its title. */
+export const completionSheet = (page: Page, text: Text) => page.getByRole('dialog', { name: text('completion.title') });
+
+/**
+ * The sheet a practice's end brought up is put off with Later: the footer's Finish is left, as it
+ * was before the sheet.
+ */
+export const laterOnSheet: Step = async (page, text) => {
+  await expect(completionSheet(page, text)).toBeVisible();
+  await page.locator('ion-modal[data-test="completion"]').getByRole('button', { name: text('completion.later') }).click();
+  await expect(completionSheet(page, text)).toBeHidden();
+};
+
+/** The practice under way runs to its end, and its sheet rises. */
+export const practiceEnds: Step = async (page, text) => {
+  await expect(completionSheet(page, text)).toBeVisible({ timeout: 20_000 });
+};
+
+/** The side menu has closed over the screen it was opened on. */
+export const menuClosed: Step = async (page) => {
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+};
+
 /** The bar title of the screen in front. */
 export const titled = (key: TextKey) => (page: Page, text: Text) =>
   page.locator('.ion-page:not(.ion-page-hidden) ion-title').filter({ hasText: text(key) }).last();
@@ -190,6 +234,17 @@ export const SCREENS: Screen[] = [
     shows: (page) => page.locator('.swiper-slide-active [data-test="notes-step"]'),
   },
   {
+    // Rite five alone: its three slides end the practice, which returns to the list.
+    name: 'rites completion sheet',
+    steps: [quickPractice('rite-8888'), tap('[data-test="rites"]'), tap('[data-test="rite"]', 4), practiceEnds],
+    shows: completionSheet,
+  },
+  {
+    name: 'sun completion sheet',
+    steps: [quickPractice('sun-8888'), tap('[data-test="sun"]'), tap('[data-test="sun-picture"]'), practiceEnds],
+    shows: completionSheet,
+  },
+  {
     name: 'intro',
     steps: [tap('[data-test="rites"]'), tap('[data-test="more"]'), tap('[data-test="rites-menu"] ion-item:nth-child(1)')],
     shows: (page) => page.locator('[data-test="intro-items"]'),
@@ -236,6 +291,12 @@ export const SCREENS: Screen[] = [
   {
     name: 'share notice',
     steps: [menuEntry('share'), tap('[data-test="share-app"]')],
+    shows: (page) => page.locator('ion-toast'),
+  },
+  {
+    // A browser tab the app may not close: it stays on the dashboard and says how to close it.
+    name: 'exit notice',
+    steps: [menuEntry('logout'), menuClosed],
     shows: (page) => page.locator('ion-toast'),
   },
 ];

@@ -7,6 +7,8 @@ export const en: TextTable = {
   'menu.itemShare': 'Share',
   'menu.itemExit': 'Exit',
   'menu.itemHome': 'Home',
+  // A web page may not close its own tab: Exit says how to leave instead.
+  'menu.exitNotice': 'To exit, close the app in your browser.',
 
   'lessions.titlePage': '5 Rites Tibetans',
   'lessions.itemPopoverAbout': 'Intro',
@@ -113,6 +115,12 @@ export const en: TextTable = {
   'common.dlInvalidContent': "Please, fill value into 'retain' field than more 0!",
   'common.dlCancelText': 'Cancel',
   'common.dlOkText': 'OK',
+
+  // The sheet offered when a practice reaches its end; the days are followed by "3/6".
+  'completion.title': 'Practice complete',
+  'completion.time': 'Practice time (minutes): ',
+  'completion.days': 'Practice days this week: ',
+  'completion.later': 'Later',
 
   // Names read out for the controls that show only a glyph.
   'label.openMenu': 'Open the menu',

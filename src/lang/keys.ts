@@ -6,6 +6,7 @@ export const textKeys = [
   'menu.itemShare',
   'menu.itemExit',
   'menu.itemHome',
+  'menu.exitNotice',
 
   'lessions.titlePage',
   'lessions.itemPopoverAbout',
@@ -110,6 +111,12 @@ export const textKeys = [
   'common.dlInvalidContent',
   'common.dlCancelText',
   'common.dlOkText',
+
+  // The sheet offered when a practice reaches its end.
+  'completion.title',
+  'completion.time',
+  'completion.days',
+  'completion.later',
 
   // Names read out for the controls that show only a glyph.
   'label.openMenu',

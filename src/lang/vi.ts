@@ -7,6 +7,8 @@ export const vi: TextTable = {
   'menu.itemShare': 'Chia sẻ',
   'menu.itemExit': 'Thoát',
   'menu.itemHome': 'Trang chủ',
+  // A web page may not close its own tab: Exit says how to leave instead.
+  'menu.exitNotice': 'Để thoát, hãy đóng ứng dụng trên trình duyệt.',
 
   'lessions.titlePage': '5 thức tập Tây Tạng',
   'lessions.itemPopoverAbout': 'Giới thiệu',
@@ -111,6 +113,12 @@ export const vi: TextTable = {
   'common.dlInvalidContent': "Vui lòng điền giá trị vào trường 'giữ hơi' lơn hơn 0!",
   'common.dlCancelText': 'Hủy',
   'common.dlOkText': 'Đồng ý',
+
+  // The sheet offered when a practice reaches its end; the days are followed by "3/6".
+  'completion.title': 'Bạn đã tập xong!',
+  'completion.time': 'Thời gian tập (phút): ',
+  'completion.days': 'Ngày tập tuần này: ',
+  'completion.later': 'Để sau',
 
   // Names read out for the controls that show only a glyph.
   'label.openMenu': 'Mở menu',

@@ -3,8 +3,9 @@ import type { AppState } from '../app/state';
 import type { RiteEntry } from '../content/types';
 import type { TextKey } from '../lang/language';
 import type { Navigation } from '../platform/ports';
+import { CompletionOffer, type OfferingPractice } from './completionSheet';
 import { whenConnected, type ConnectionDeps } from './connection';
-import { finishWorkout, type FinishDeps, type FinishedPractice } from './finishWorkout';
+import { finishWorkout, type FinishDeps } from './finishWorkout';
 import { goToSettingPage } from '../settings/goToSettingPage';
 
 export interface RitesMenuEntry {
@@ -22,7 +23,7 @@ export interface LessionsCtrlDeps extends FinishDeps {
   services: { allSyncLess(): readonly RiteEntry[]; whenLoaded(): Promise<void> };
   state: AppState;
   platform: FinishDeps['platform'] & Omit<ConnectionDeps, 'language'> & { navigation: Navigation };
-  practices: { rites: FinishedPractice };
+  practices: { rites: OfferingPractice };
 }
 
 /** The rites list: where a rite is chosen, and where the rites practice is finished. */
@@ -37,14 +38,24 @@ export class LessionsCtrl {
   }
   readonly menu = RITES_MENU;
   menuOpen = false;
+  /** The sheet over the list when the practice has come back here from rite five's end. */
+  readonly completion: CompletionOffer;
 
-  constructor(private readonly deps: LessionsCtrlDeps) {}
+  constructor(private readonly deps: LessionsCtrlDeps) {
+    this.completion = new CompletionOffer(deps, RITES_ID, () => deps.practices.rites);
+  }
 
   enter(): void {
+    this.completion.screenShown = true;
     const { services } = this.deps;
     this.lessions = services.allSyncLess();
     // Opened before the content file came back (a quick tap after start): the rites follow.
     if (this.lessions.length === 0) void services.whenLoaded().then(() => (this.lessions = services.allSyncLess()));
+  }
+
+  /** The screen is left: what happens to the practice meanwhile is for its next visit to offer. */
+  leave(): void {
+    this.completion.screenShown = false;
   }
 
   /** Home, not back through the history. */
@@ -61,6 +72,7 @@ export class LessionsCtrl {
     if (first) this.openRite(first);
   }
 
+  /** The footer's Finish, and the sheet's: one and the same completion. */
   finish(): void {
     finishWorkout(this.deps, RITES_ID, this.deps.practices.rites);
   }

@@ -3,22 +3,26 @@ import type { AppState } from '../app/state';
 import type { SunSalutationEntry } from '../content/types';
 import type { Navigation } from '../platform/ports';
 import { goToSettingPage } from '../settings/goToSettingPage';
+import { CompletionOffer, type OfferingPractice } from './completionSheet';
 import { whenConnected, type ConnectionDeps } from './connection';
 import { finishWorkout, type FinishDeps } from './finishWorkout';
-import type { Practice } from './Practice';
 
 export interface SunMainCtrlDeps extends FinishDeps {
   services: { allSyncSunSa(): readonly SunSalutationEntry[]; whenLoaded(): Promise<void> };
   state: AppState;
   platform: FinishDeps['platform'] & Omit<ConnectionDeps, 'language'> & { navigation: Navigation };
-  practices: { sun: Practice };
+  practices: { sun: OfferingPractice & { readonly running: boolean } };
 }
 
 /** The sun salutation's main screen: where it starts, and where it is finished. */
 export class SunMainCtrl {
   sunSalutations: readonly SunSalutationEntry[] = [];
+  /** The sheet over this screen when the practice has come back here from its last repetition. */
+  readonly completion: CompletionOffer;
 
-  constructor(private readonly deps: SunMainCtrlDeps) {}
+  constructor(private readonly deps: SunMainCtrlDeps) {
+    this.completion = new CompletionOffer(deps, SUN_ID, () => deps.practices.sun);
+  }
 
   get entry(): SunSalutationEntry | undefined {
     return this.sunSalutations[0];
@@ -30,9 +34,15 @@ export class SunMainCtrl {
   }
 
   enter(): void {
+    this.completion.screenShown = true;
     const { services } = this.deps;
     this.sunSalutations = services.allSyncSunSa();
     if (this.sunSalutations.length === 0) void services.whenLoaded().then(() => (this.sunSalutations = services.allSyncSunSa()));
+  }
+
+  /** The screen is left: what happens to the practice meanwhile is for its next visit to offer. */
+  leave(): void {
+    this.completion.screenShown = false;
   }
 
   back(): void {
@@ -53,6 +63,7 @@ export class SunMainCtrl {
     if (this.entry) this.open(this.entry);
   }
 
+  /** The footer's Finish, and the sheet's: one and the same completion. */
   finish(): void {
     finishWorkout(this.deps, SUN_ID, this.deps.practices.sun);
   }

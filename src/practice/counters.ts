@@ -97,6 +97,17 @@ function num(value: SqlValue): number {
 const isMultipleOfWeek = (days: number) => days > 0 && days % NUMBER_DAY_OF_WEEK === 0;
 
 /**
+ * The practice days of the current week once `nr_date` days are counted: a week is six practice
+ * days, so the sixth day completes it (6 of 6) and the seventh opens the next (1 of 6). No day
+ * counted yet (records carried over from an earlier store) reads as none.
+ */
+export function daysOfWeek(nr_date: number): number {
+  const days = Math.trunc(nr_date);
+  if (!(days > 0)) return 0;
+  return ((days - 1) % NUMBER_DAY_OF_WEEK) + 1;
+}
+
+/**
  * The counters after finishing a practice of `workoutId` at `now`.
  *
  * A practice day is counted once per calendar day: the first completion ever makes it 1, and a

@@ -193,3 +193,95 @@ describe('the result screen', () => {
     expect(screen.rows).toEqual({ numberLessions: 7, week: 3, totalDates: 13, totalTimeToday: 5 });
   });
 });
+
+describe('the sheet over the list when the practice comes back from its end', () => {
+  // One second a slide, one pass: rite five's three slides end the practice in three seconds.
+  const endRig = () => practiceRig({
+    record: { nr_time_each_action: 1, nr_times_workout: 1, nr_time_today: 60, nr_date: 2, start_date: '08/06/2026 07:00:00' },
+    now: NOW,
+  });
+  async function atEnd() {
+    const r = endRig();
+    await r.open('9');
+    await r.run(3000);
+    const list = new LessionsCtrl(r.ctx);
+    list.enter();
+    return { r, list };
+  }
+
+  it('offers to finish, with the practice minutes and the week\'s practice days once it is finished', async () => {
+    const { r, list } = await atEnd();
+    expect([r.route(), list.completion.offered, list.completion.shown]).toEqual(['app.lessions', true, false]);
+    list.completion.read();
+    await r.settle();
+    expect(list.completion.summary).toEqual({ minutes: 1, days: 3, week: 6 });
+    expect([list.completion.shown, list.ritesIsStart]).toEqual([true, true]);
+  });
+
+  it('Later closes it and leaves Finish in the footer; the list shown again does not offer it again', async () => {
+    const { r, list } = await atEnd();
+    list.completion.read();
+    await r.settle();
+    list.completion.later();
+    // The sheet closing after Later reports it once more: nothing further happens.
+    list.completion.later();
+    expect([list.completion.offered, list.completion.shown, list.ritesIsStart]).toEqual([false, false, true]);
+    const again = new LessionsCtrl(r.ctx);
+    again.enter();
+    expect([again.completion.offered, again.ritesIsStart]).toEqual([false, true]);
+    expect(await selectById(r.store, RITES_ID)).toMatchObject({ nr_date: 2, nr_time_today: 63 });
+    list.finish();
+    await r.settle();
+    expect(await selectById(r.store, RITES_ID)).toMatchObject({ nr_date: 3, nr_time_today: 0, nr_time_week: 63 });
+  });
+
+  it('its Finish is the footer\'s: counted once, the sheet gone, the dashboard shown', async () => {
+    const { r, list } = await atEnd();
+    list.completion.read();
+    await r.settle();
+    list.finish();
+    list.finish();
+    await r.settle();
+    expect(await selectById(r.store, RITES_ID)).toMatchObject({ nr_date: 3, nr_time_today: 0, nr_time_week: 63 });
+    expect([list.completion.offered, list.completion.shown, r.route()]).toEqual([false, false, 'app.home']);
+    expect(r.nav.stack.filter((s) => s.route === 'app.home')).toHaveLength(1);
+  });
+
+  it('the list left behind under the rite screens stays out of it; the list the end brings back offers it', async () => {
+    const r = endRig();
+    const under = new LessionsCtrl(r.ctx);
+    under.enter();
+    under.leave();
+    await r.open('9');
+    await r.run(3000);
+    const back = new LessionsCtrl(r.ctx);
+    back.enter();
+    expect([under.completion.offered, back.completion.offered]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a practice left mid-rite', async (r: ReturnType<typeof endRig>) => {
+      await r.open('1');
+      await r.run(1500);
+      r.leave();
+      await r.run(2000);
+    }],
+    ['a practice paused', async (r: ReturnType<typeof endRig>) => {
+      await r.open('9');
+      await r.run(1500);
+      r.practice.pauseCountTime();
+      r.leave();
+    }],
+    ['a practice that ended and was taken up again', async (r: ReturnType<typeof endRig>) => {
+      await r.open('9');
+      await r.run(3000);
+      await r.open('1');
+    }],
+  ])('is not offered for %s', async (_name, reach) => {
+    const r = endRig();
+    await reach(r);
+    const list = new LessionsCtrl(r.ctx);
+    list.enter();
+    expect(list.completion.offered).toBe(false);
+  });
+});

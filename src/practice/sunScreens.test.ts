@@ -177,3 +177,37 @@ describe('the video screens', () => {
     expect([rites.title, rites.isUnset, rites.src, sun.isUnset, sun.src]).toEqual(['Video', false, 'https://v.example/rites', true, undefined]);
   });
 });
+
+describe('the sheet over the main screen when the practice comes back from its end', () => {
+  it('offers itself on the main screen already shown when the end comes, with the minutes and days; Later keeps Finish', async () => {
+    const r = sunRig({ nr_time_each_action: 1, nr_times_workout: 1, nr_time_today: 20 });
+    const main = new SunMainCtrl(r.ctx);
+    main.enter();
+    expect(main.completion.offered).toBe(false);
+    await r.open('1');
+    await r.run(13 * 1000);
+    expect([r.route(), main.completion.offered, main.sunIsStart]).toEqual(['app.sunmain', true, true]);
+    main.completion.read();
+    await r.settle();
+    // 20 s earlier today and 13 s now: half a minute counts as one.
+    expect([main.completion.summary, main.completion.shown]).toEqual([{ minutes: 1, days: 1, week: 6 }, true]);
+    main.completion.later();
+    expect([main.completion.shown, main.sunIsStart]).toEqual([false, true]);
+  });
+
+  it('its Finish finishes the practice once and leads to the dashboard', async () => {
+    const r = sunRig({ nr_time_each_action: 1, nr_times_workout: 1 });
+    await r.open('1');
+    await r.run(13 * 1000);
+    const main = new SunMainCtrl(r.ctx);
+    main.enter();
+    main.completion.read();
+    await r.settle();
+    main.finish();
+    main.finish();
+    await r.settle();
+    expect(await selectById(r.store, SUN_ID)).toMatchObject({ nr_date: 1, nr_time_today: 0, nr_time_week: 13 });
+    expect([main.completion.offered, main.sunIsStart, r.route()]).toEqual([false, false, 'app.home']);
+    expect(r.nav.stack.filter((s) => s.route === 'app.home')).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { AppExit, Device, DebugLog, PackagedFiles, SideMenu } from '../ports';
+import type { AppExit, Device, DebugLog, PackagedFiles, SideMenu, Toast } from '../ports';
 import { menuController } from '@ionic/vue';
 
 const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', web: 'web' };
@@ -12,18 +12,46 @@ export function createCapacitorDevice(ready: () => Promise<void>): Device {
   };
 }
 
+/** What ending the app can reach where it runs. */
+export interface AppExitHost {
+  /** The app runs in a native shell, whose process it may end. */
+  isNative(): boolean;
+  /** Ends the native app. */
+  exitNative(): Promise<void>;
+  /**
+   * Asks the browser to close the app's window and tells whether it is closing. A browser closes
+   * only a window that a script opened, a tab with nothing to go back to, and some installed
+   * apps' windows; any other window stays, and closing it is the person's to do.
+   */
+  closeWindow(): boolean;
+}
+
+function pageExitHost(): AppExitHost {
+  return {
+    isNative: () => Capacitor.isNativePlatform(),
+    exitNative: () => import('@capacitor/app').then(({ App }) => App.exitApp()),
+    closeWindow() {
+      window.close();
+      return window.closed;
+    },
+  };
+}
+
 /**
- * Ends the app. In a native shell the process exits; a web page may not close its own window,
- * so the app is taken down and a blank page stays.
+ * Ends the app as far as the platform lets it. A native shell ends the app. A web page closes
+ * its window where the browser allows it; where it does not, the app stays as it was, on the
+ * screen the person was on, and a short notice says how to close it from the browser. It never
+ * takes itself down: a blank page would need a reload to come back from.
  */
-export function createAppExit(unmount: () => void): AppExit {
+export function createAppExit(toast: Toast | undefined, noticeText: () => string, host: AppExitHost = pageExitHost()): AppExit {
   return {
     exit() {
-      if (Capacitor.isNativePlatform()) {
-        void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => unmount());
+      if (host.isNative()) {
+        // A shell without the call (iOS keeps apps running) leaves the app as it was.
+        void host.exitNative().catch(() => undefined);
         return;
       }
-      unmount();
+      if (!host.closeWindow()) void toast?.show(noticeText());
     },
   };
 }
