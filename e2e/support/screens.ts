@@ -329,7 +329,10 @@ export async function settled(page: Page, screen: Screen, text: Text): Promise<v
     if (pages.length !== 1 || pages[0].classList.contains('ion-page-invisible')) return false;
     // The toolkit shows the control just tapped as pressed for a moment after the tap.
     if (document.querySelector('.ion-activated')) return false;
-    const moving = document.getAnimations().some((a) => {
+    // The toolkit's controls draw their pressed and focused looks inside their own shadow trees.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const moving = roots.flatMap((root) => root.getAnimations()).some((a) => {
       if (a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) return false;
       const target = (a.effect as KeyframeEffect | null)?.target;
       return !(target instanceof Element && target.closest(indicators));
