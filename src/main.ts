@@ -38,7 +38,7 @@ import { createAudioPlayer } from './platform/web/audio';
 import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
-import { createPractices } from './practice/practices';
+import { createPractices, practiceScreenAt } from './practice/practices';
 import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
@@ -117,7 +117,12 @@ const context: AppContext = markRaw({
   platform,
   // Each practice is observable, so its screens redraw as its ticks go by; what it works with
   // stays plain.
-  practices: markRaw(createPractices({ store, services, state, platform }, (practice) => reactive(practice) as typeof practice)),
+  practices: markRaw(
+    createPractices(
+      { store, services, state, platform, openedAt: practiceScreenAt(window.location.pathname) },
+      (practice) => reactive(practice) as typeof practice,
+    ),
+  ),
 });
 app.provide(APP_CONTEXT, context);
 

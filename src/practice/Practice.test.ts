@@ -201,14 +201,15 @@ describe('coming back after a reload', () => {
   });
 
   it.each([
-    // kept state, rite opened, then: ticking, slide, repetitions left
-    ['the rite it stood on goes on from the slide and repetitions reached', kept('3', 2, 1), '3', true, 2, 1],
-    ['repetitions not read yet then are read now', kept('3', 2, null), '3', true, 2, 3],
-    ['another rite is taken up left running, starting nothing by itself', kept('3', 2, 1), '5', false, 0, 3],
-    ['a practice that was not running comes back as nothing', kept('3', 2, 1, false), '3', true, 0, 3],
-  ])('%s', async (_name, row, opened, ticking, slide, left) => {
+    // kept state, whether the page reopened on its rite, rite opened, then: ticking, slide, repetitions left
+    ['the rite it reopened on goes on from the slide and repetitions reached', kept('3', 2, 1), true, '3', true, 2, 1],
+    ['repetitions not read yet then are read now', kept('3', 2, null), true, '3', true, 2, 3],
+    ['reopened elsewhere, its rite opened later is taken up left running', kept('3', 2, 1), false, '3', false, 0, 3],
+    ['another rite is taken up left running, starting nothing by itself', kept('3', 2, 1), false, '5', false, 0, 3],
+    ['a practice that was not running comes back as nothing', kept('3', 2, 1, false), true, '3', true, 0, 3],
+  ])('%s', async (_name, row, here, opened, ticking, slide, left) => {
     const r = practiceRig();
-    r.practice.restore(row);
+    r.practice.restore(row, here);
     expect(r.state.ritesIsStart).toBe(row.running);
     await r.open(opened);
     expect([r.practice.ticking, r.practice.slideIndex, r.practice.count_run_slide_done]).toEqual([ticking, slide, left]);
@@ -216,7 +217,7 @@ describe('coming back after a reload', () => {
 
   it('the sun salutation reopened on its step screen goes on where it stood', async () => {
     const r = practiceRig({ workout: 'sun' });
-    r.practice.restore({ id_workout: 'sun-8888', running: true, sequence_id: '1', slide: 7, repetitions: 1 });
+    r.practice.restore({ id_workout: 'sun-8888', running: true, sequence_id: '1', slide: 7, repetitions: 1 }, true);
     await r.open('1');
     await r.run(3000);
     expect([r.practice.slideIndex, r.practice.count_run_slide_done, await r.today()]).toEqual([8, 1, 3]);

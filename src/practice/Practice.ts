@@ -83,6 +83,8 @@ export class Practice {
   private kept = '';
   /** What last moved the practice. */
   private lastEvent: PracticeEvent | undefined = undefined;
+  /** The page reopened on this practice's screen: its first build there takes the practice up. */
+  private resumable = false;
   /** The repetitions left as kept when the page was last open (null: not yet read then). */
   private resumeRepetitions: number | null = null;
   private readonly screen: ScreenOn;
@@ -164,8 +166,9 @@ export class Practice {
    * reload. When the page reopened on that very practice screen, which has started the practice
    * again, it goes on from the slide and the repetitions it had reached.
    */
-  restore(row: PracticeStateRow): void {
+  restore(row: PracticeStateRow, reopenedHere = false): void {
     if (!row.running || row.sequence_id === null) return;
+    this.resumable = reopenedHere;
     const slide = Math.max(0, Math.trunc(row.slide));
     if (this.state.kind === 'idle') {
       // The content may still be loading: the slides are counted when a screen shows them.
@@ -178,7 +181,7 @@ export class Practice {
       return;
     }
     const restarted = this.state.kind === 'reading' && this.state.then === 'ticking' && this.sequenceId === row.sequence_id;
-    if (restarted && this.freshRepetitions) {
+    if (reopenedHere && restarted && this.freshRepetitions) {
       this.slideIndex = Math.min(slide, Math.max(0, this.slideCount - 1));
       this.resumeFrom(row.repetitions);
       this.keep();
@@ -197,7 +200,9 @@ export class Practice {
    * on there from where it stood, as if the page had never gone.
    */
   private resumesOn(id: string, slides: number): boolean {
-    if (this.state.kind !== 'leftRunning' || this.lastEvent !== 'restore' || this.sequenceId !== id) return false;
+    const resumable = this.resumable;
+    this.resumable = false;
+    if (!resumable || this.state.kind !== 'leftRunning' || this.lastEvent !== 'restore' || this.sequenceId !== id) return false;
     const slide = Math.min(this.slideIndex, Math.max(0, slides - 1));
     this.showSequence(id, slides);
     this.slideIndex = slide;

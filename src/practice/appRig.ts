@@ -18,7 +18,8 @@ import { LessionCtrl } from './LessionCtrl';
 import { LessionsCtrl } from './LessionsCtrl';
 import { Practice } from './Practice';
 import { content, SLIDE_COUNTS } from './practiceRig';
-import { bindRunningFlags, restorePractices, type Practices } from './practices';
+import { addressOf } from '../app/addresses';
+import { bindRunningFlags, practiceScreenAt, restorePractices, type Practices } from './practices';
 import { SunDetailCtrl } from './SunDetailCtrl';
 import { SunMainCtrl } from './SunMainCtrl';
 
@@ -118,7 +119,7 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
       });
     const practices: Practices = { rites: make(ritesCourse(services)), sun: make(sunCourse(services)) };
     bindRunningFlags(state, practices);
-    restorePractices(store, practices);
+    restorePractices(store, practices, practiceScreenAt(addressOf(route, params)));
     const ctx = {
       store, state, language, services, practices,
       platform: { navigation, clock, notifications, audio, dialogs: createFakeDialogs(), network: undefined },

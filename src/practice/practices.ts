@@ -1,5 +1,6 @@
 import type { AppState } from '../app/state';
 import type { Platform } from '../platform/ports';
+import { RITES_ID, SUN_ID } from '../app/constants';
 import { cancelSchedule, PRACTICE_REMINDER_ID } from '../settings/reminders';
 import { ritesCourse, sunCourse, type CourseContent } from './courses';
 import { Practice, type PracticeStore } from './Practice';
@@ -15,6 +16,8 @@ export interface PracticesDeps {
   services: CourseContent;
   state: AppState;
   platform: Platform;
+  /** The practice screen the page opened on, if it did: a practice brought back goes on there. */
+  openedAt?: ReopenedOn;
 }
 
 /** `wrap` lets the page make each practice observable for its screens. */
@@ -33,19 +36,35 @@ export function createPractices(deps: PracticesDeps, wrap: (practice: Practice) 
     }));
   const practices = { rites: make(ritesCourse(deps.services)), sun: make(sunCourse(deps.services)) };
   bindRunningFlags(deps.state, practices);
-  restorePractices(deps.store, practices);
+  restorePractices(deps.store, practices, deps.openedAt);
   return practices;
+}
+
+/** The practice screen a page address shows, with its sequence: a rite, or the sun salutation. */
+export function practiceScreenAt(path: string): ReopenedOn | undefined {
+  const rite = /^\/app\/lessions\/([^/]+)$/.exec(path);
+  if (rite) return { workoutId: RITES_ID, sequenceId: decodeURIComponent(rite[1]) };
+  const sun = /^\/app\/sunmain\/([^/]+)$/.exec(path);
+  if (sun) return { workoutId: SUN_ID, sequenceId: decodeURIComponent(sun[1]) };
+  return undefined;
+}
+
+/** The practice screen the page opened on. */
+export interface ReopenedOn {
+  workoutId: string;
+  sequenceId: string;
 }
 
 /**
  * Asks for where the practices stood when the page was last open. Issued before any screen reads
  * a record, so it comes back first, whichever screen the page opens on.
  */
-export function restorePractices(store: PracticeStore, practices: Practices): void {
+export function restorePractices(store: PracticeStore, practices: Practices, openedAt?: ReopenedOn): void {
   store.select_practice_states((rows) => {
     for (const practice of [practices.rites, practices.sun]) {
       const row = rows.find((r) => r.id_workout === practice.workoutId);
-      if (row) practice.restore(row);
+      const here = openedAt?.workoutId === practice.workoutId && openedAt.sequenceId === row?.sequence_id;
+      if (row) practice.restore(row, here);
     }
   });
 }

@@ -323,6 +323,13 @@ describe('sequences the random runs once failed on', () => {
       ],
     ],
     [
+      'a practice brought back on the list is taken up left running when its rite is opened later',
+      [
+        go({ do: 'settings', workout: 'rites', each: 1, times: 0 }), go({ do: 'menu home' }), go({ do: 'open rites' }),
+        go({ do: 'rite', index: 4 }), go({ do: 'wait', ticks: 30 }), go({ do: 'reload' }), go({ do: 'rite', index: 4 }),
+      ],
+    ],
+    [
       'on the step screen reached by going back after the practice ended, pause and play start a fresh period that counts in full',
       [
         go({ do: 'settings', workout: 'sun', each: 1, times: 1 }), go({ do: 'menu home' }), go({ do: 'open sun' }), go({ do: 'start' }),
