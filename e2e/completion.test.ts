@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { vi } from '../src/lang/vi';
 import type { TextKey } from '../src/lang/keys';
-import { menuEntry, quickPractice } from './support/screens';
+import { menuEntry, openMenu, quickPractice } from './support/screens';
 import { choose, openHomeFromMenu, openSettingsFromMenu } from './support/settings';
 
 // The screen in front (journeys here only go forward): screens left behind stay in the page, hidden.
@@ -157,7 +157,12 @@ test('Exit in an app window that a script opened closes that window', async ({ p
   const [app] = await Promise.all([page.waitForEvent('popup'), page.evaluate((url) => void window.open(url), address)]);
   await expect(times(app)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
   const closed = app.waitForEvent('close');
-  await menuEntry('logout')(app, text);
+  await openMenu(app, text);
+  const exit = app.locator('ion-menu ion-item[data-entry="logout"]');
+  await expect(exit).toBeVisible();
+  // Tapped from within the page: the window closes under the tap, before a driven click could
+  // report back, and that is the outcome looked for.
+  await exit.evaluate((item) => setTimeout(() => (item as HTMLElement).click()));
   await closed;
   expect(app.isClosed()).toBe(true);
 });
