@@ -8,6 +8,8 @@
 const DIRECTORY = 'store-copies';
 const MAGIC = 0x44565332;
 const HEADER = 20;
+/** Bytes of the mark at the header's start. */
+const MARK = 4;
 
 function checksum(bytes: Uint8Array): number {
   let hash = 0x811c9dc5;
@@ -15,15 +17,35 @@ function checksum(bytes: Uint8Array): number {
   return hash >>> 0;
 }
 
+/** What a copy needs of a file: the synchronous access the private files give a worker. */
+export interface SlotFile {
+  read(buffer: Uint8Array | DataView, options: { at: number }): number;
+  write(buffer: Uint8Array | DataView, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+/** The folder that holds the slots. */
+export interface SlotFolder {
+  getFileHandle(name: string, options: { create: true }): Promise<{ createSyncAccessHandle(): Promise<SlotFile> }>;
+}
+
+/** The copies' folder among the origin's private files. */
+async function privateFolder(): Promise<SlotFolder> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(DIRECTORY, { create: true });
+}
+
 interface Slot {
-  handle: FileSystemSyncAccessHandle;
+  handle: SlotFile;
   generation: number;
   length: number;
   sum: number;
   records: number;
 }
 
-function readHeader(handle: FileSystemSyncAccessHandle): Omit<Slot, 'handle'> {
+function readHeader(handle: SlotFile): Omit<Slot, 'handle'> {
   const header = new DataView(new ArrayBuffer(HEADER));
   if (handle.read(header, { at: 0 }) < HEADER || header.getUint32(0) !== MAGIC) {
     return { generation: 0, length: 0, sum: 0, records: 0 };
@@ -46,10 +68,9 @@ function readBody(slot: Slot): Uint8Array | undefined {
 export class DatabaseCopies {
   private constructor(private readonly slots: Map<string, [Slot, Slot]>) {}
 
-  /** Takes the slots of the named databases. */
-  static async open(names: readonly string[]): Promise<DatabaseCopies> {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle(DIRECTORY, { create: true });
+  /** Takes the slots of the named databases (in the private files unless another folder is given). */
+  static async open(names: readonly string[], folder: () => Promise<SlotFolder> = privateFolder): Promise<DatabaseCopies> {
+    const dir = await folder();
     const slots = new Map<string, [Slot, Slot]>();
     try {
       for (const name of names) {
@@ -92,11 +113,14 @@ export class DatabaseCopies {
     header.setUint32(8, bytes.byteLength);
     header.setUint32(12, checksum(bytes));
     header.setUint32(16, records);
-    // Until the new header is down the slot reads as empty, never as a mix of old and new.
+    // Until the new header is down the slot reads as empty, never as a mix of old and new. The
+    // mark goes last: a header cut off part-way has none, so it cannot pass for a copy that
+    // holds no records (which a start would not bring back) while the other slot holds them.
     target.length = 0;
     target.handle.truncate(0);
     target.handle.write(bytes, { at: HEADER });
-    target.handle.write(header, { at: 0 });
+    target.handle.write(new DataView(header.buffer, MARK), { at: MARK });
+    target.handle.write(new DataView(header.buffer, 0, MARK), { at: 0 });
     target.handle.flush();
     Object.assign(target, { generation, length: bytes.byteLength, sum: header.getUint32(12), records });
   }

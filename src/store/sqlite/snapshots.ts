@@ -1,9 +1,11 @@
-// Whole database files kept in IndexedDB: the records of browsers without the origin's private
-// files, and a few marks about which store this device uses. Every put waits until the browser
-// reports the data written ("strict" durability), so an acknowledged write survives a kill.
+// Snapshots of whole database files kept in IndexedDB: the records of browsers without the
+// origin's private files, and a few marks about which store this device uses. Every put waits
+// until the browser reports the data written ("strict" durability), so an acknowledged write
+// survives a kill.
 
 const DATABASE = 'dovrasol-store';
-const IMAGES = 'images';
+/** The object store's name as devices hold it since the first release; it stays. */
+const SNAPSHOTS = 'images';
 const MARKS = 'marks';
 
 export type Mark = 'privateFiles' | 'carriedOver';
@@ -23,29 +25,30 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export class ImageStore {
+export class SnapshotStore {
   private constructor(private readonly db: IDBDatabase) {}
 
   /** Opens the store; rejects where the browser offers no IndexedDB (some private modes). */
-  static async open(): Promise<ImageStore> {
+  static async open(): Promise<SnapshotStore> {
     if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
     const opening = indexedDB.open(DATABASE, 1);
     opening.onupgradeneeded = () => {
-      opening.result.createObjectStore(IMAGES);
+      opening.result.createObjectStore(SNAPSHOTS);
       opening.result.createObjectStore(MARKS);
     };
-    return new ImageStore(await request(opening));
+    return new SnapshotStore(await request(opening));
   }
 
-  async image(name: string): Promise<Uint8Array | undefined> {
-    const value: unknown = await request(this.db.transaction(IMAGES).objectStore(IMAGES).get(name));
+  /** The snapshot of the named database, if one is kept. */
+  async snapshot(name: string): Promise<Uint8Array | undefined> {
+    const value: unknown = await request(this.db.transaction(SNAPSHOTS).objectStore(SNAPSHOTS).get(name));
     return value instanceof Uint8Array && value.byteLength > 0 ? value : undefined;
   }
 
-  /** Stores the files together: after a kill either all of them are the new ones or none. */
-  async putImages(images: ReadonlyMap<string, Uint8Array>): Promise<void> {
-    const tx = this.db.transaction(IMAGES, 'readwrite', { durability: 'strict' });
-    for (const [name, bytes] of images) tx.objectStore(IMAGES).put(bytes, name);
+  /** Stores the snapshots together: after a kill either all of them are the new ones or none. */
+  async putSnapshots(snapshots: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    const tx = this.db.transaction(SNAPSHOTS, 'readwrite', { durability: 'strict' });
+    for (const [name, bytes] of snapshots) tx.objectStore(SNAPSHOTS).put(bytes, name);
     await done(tx);
   }
 
