@@ -77,6 +77,11 @@ export default tseslint.config(
     rules: portsOnly,
   },
   {
+    // The page's first script reads the start-up's names, which the build writes in.
+    files: ['src/startup/firstScript.js'],
+    languageOptions: { globals: { STARTUP: 'readonly' } },
+  },
+  {
     files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'scripts/**/*.{js,mjs,ts}', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -1,10 +1,9 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
-import { firstScript, firstScriptSource, scriptHash } from './scripts/firstScript.ts';
-import { classicEntry } from './scripts/classicEntry.ts';
+import { buildDefine, startup } from './src/startup/plugins.ts';
 
 /**
  * Each toolkit component module only defines its element when asked to, but its top level calls
@@ -24,12 +23,13 @@ function toolkitComponentsOnDemand(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  // The video frames are the only outside content; their sites are known when building.
-  const first = firstScriptSource();
-  // The page's first script is written into it; the policy lets exactly that script run.
-  const policy = securityPolicy([env.VITE_RITES_VIDEO_URL, env.VITE_SUN_VIDEO_URL], [scriptHash(first)]);
+  // The start-up's pieces (src/startup/); PLAIN_ENTRY=0 leaves the app's entry a module.
+  const start = await startup({ plainEntry: process.env.PLAIN_ENTRY !== '0' });
+  // The video frames are the only outside content; their sites are known when building. The
+  // page's first script is written into it; the policy lets exactly that script run.
+  const policy = securityPolicy([env.VITE_RITES_VIDEO_URL, env.VITE_SUN_VIDEO_URL], [start.scriptHash]);
   return {
     // Served from the web root (a browser, or the native shell's local server).
     base: '/',
@@ -37,8 +37,7 @@ export default defineConfig(({ mode }) => {
       toolkitComponentsOnDemand(),
       vue(),
       contentSecurityPolicy(policy),
-      firstScript(first),
-      classicEntry(),
+      ...start.plugins,
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
       // module are kept by a service worker after the first visit.
       VitePWA({
@@ -80,13 +79,13 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // The build this is, which the store worker tells the page it belongs to.
+    define: buildDefine(),
     worker: {
       format: 'es',
-      // The store's worker has a fixed address, so the page's first script (src/firstScript.js) can
-      // start it while the app's bundle is still loading; its own chunks keep their hashed names.
-      rollupOptions: {
-        output: { entryFileNames: (chunk) => (chunk.name === 'worker' ? 'store-worker.js' : 'assets/[name]-[hash].js') },
-      },
+      // The store's worker sits at the top, hashed, and also at a fixed address (plugins.ts), so
+      // the page's first script can start it while the app's bundle is still loading.
+      rollupOptions: { output: { entryFileNames: start.workerFileName } },
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -150,6 +150,16 @@ async function measureStatements(browser, site) {
 }
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// The same build with the entry's plain-script step off (src/startup/README.md), so the step's
+// worth is measured in every run; BENCH_MODULE_ENTRY=0 leaves it out.
+const moduleEntry = process.env.BENCH_MODULE_ENTRY !== '0';
+if (moduleEntry) {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'bench/out/module-entry', '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PLAIN_ENTRY: '0' },
+  });
+}
 execFileSync('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts'], { cwd: root, stdio: 'inherit' });
 execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'], { cwd: root, stdio: 'inherit' });
 
@@ -163,6 +173,10 @@ const others = await Promise.all(
     return { name, site: await serve(join(dir, 'dist'), { '/e2e-harness/': join(dir, 'e2e/harness/dist') }) };
   }),
 );
+if (moduleEntry) {
+  const site = await serve(join(root, 'bench/out/module-entry'), { '/e2e-harness/': join(root, 'e2e/harness/dist') });
+  others.unshift({ name: 'entry as module', site });
+}
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 try {
   // The dashboard shows its values once the header holds the goal computed from the records.
@@ -191,6 +205,10 @@ try {
   });
   for (let i = 0; i < blankAt; i++) {
     console.log(`ratio ${rows[i]}/blank: cold ${ratio(cold[i].median, cold[blankAt].median)}, warm ${ratio(warm[i].median, warm[blankAt].median)}, later ${ratio(later[i].median, later[blankAt].median)}, JS ${ratio(cold[i].bytes.js, cold[blankAt].bytes.js)}, CSS ${ratio(cold[i].bytes.css, cold[blankAt].bytes.css)}`);
+  }
+  if (moduleEntry) {
+    // Rows 0 and 1: the build as it ships, and the same with its entry left a module.
+    console.log(`plain-script entry step, on/off: cold ${ratio(cold[0].median, cold[1].median)}, warm ${ratio(warm[0].median, warm[1].median)}, later ${ratio(later[0].median, later[1].median)}`);
   }
   rows.forEach((name, i) => console.log(`${name} runs (ms): cold ${runs(cold[i])}; warm ${runs(warm[i])}; later ${runs(later[i])}`));
   for (const [name, figures] of statements) {

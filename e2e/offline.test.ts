@@ -59,7 +59,7 @@ test('a first visit fetches the files of its start before the offline copy downl
   // the app's entry were asked for.
   const worker = at(/^\/sw\.js$/);
   const engine = at(/^\/assets\/sqlite3-[\w-]+\.wasm$/);
-  // The entry's plain script (scripts/classicEntry.ts).
+  // The entry's plain script (src/startup/classicEntry.ts).
   const entry = at(/^\/assets\/index-[\w-]+\.classic\.js$/);
   expect(Math.min(engine, entry)).toBeGreaterThanOrEqual(0);
   expect(worker).toBeGreaterThan(engine);

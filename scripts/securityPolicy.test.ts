@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv, HtmlTagDescriptor, Plugin, UserConfig } from 'vite';
 import { securityPolicy, videoOrigins } from './securityPolicy';
-import { firstScriptSource, scriptHash } from './firstScript';
+import { firstScriptSource, scriptHash } from '../src/startup/page';
 
-type ConfigFn = (env: ConfigEnv) => UserConfig;
+type ConfigFn = (env: ConfigEnv) => Promise<UserConfig>;
 
 const directive = (policy: string, name: string) =>
   policy.split('; ').find((d) => d.startsWith(`${name} `))?.slice(name.length + 1);
@@ -55,14 +55,14 @@ describe('the built page', () => {
     vi.stubEnv('VITE_RITES_VIDEO_URL', 'https://videos.example/embed/rites');
     vi.stubEnv('VITE_SUN_VIDEO_URL', 'http://plain.example/embed/sun');
     const { default: config } = await import('../vite.config');
-    const resolved = (config as ConfigFn)({ mode: 'production', command: 'build' });
+    const resolved = await (config as ConfigFn)({ mode: 'production', command: 'build' });
     const plugin = resolved.plugins?.flat().find((p): p is Plugin => !!p && 'name' in p && p.name === 'content-security-policy');
     const hook = plugin?.transformIndexHtml as { handler: (html: string, ctx: object) => HtmlTagDescriptor[] };
     const [tag] = hook.handler('', { path: '/index.html', filename: 'index.html' });
     expect(tag.attrs).toMatchObject({ 'http-equiv': 'Content-Security-Policy' });
     expect(directive(String(tag.attrs?.content), 'frame-src')).toBe('https://videos.example');
     // The page's first script, and only it, may run inline.
-    expect(directive(String(tag.attrs?.content), 'script-src')).toBe(`'self' 'wasm-unsafe-eval' ${scriptHash(firstScriptSource())}`);
+    expect(directive(String(tag.attrs?.content), 'script-src')).toBe(`'self' 'wasm-unsafe-eval' ${scriptHash(await firstScriptSource({ plainEntry: true, base: '/' }))}`);
     // The development server's page stays without it.
     expect(hook.handler('', { path: '/index.html', filename: 'index.html', server: {} })).toEqual([]);
   });

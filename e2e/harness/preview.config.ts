@@ -36,4 +36,4 @@ function harnessBesideTheApp(): Plugin {
 }
 
 // The app's own configuration, so the journeys see the build exactly as it is served.
-export default defineConfig((env) => mergeConfig(appConfig(env), { plugins: [harnessBesideTheApp()] }));
+export default defineConfig(async (env) => mergeConfig(await appConfig(env), { plugins: [harnessBesideTheApp()] }));

@@ -1,18 +1,8 @@
-// The one message language between the page and the store worker.
+// The one message language between the page and the store worker (its name says the first
+// message's part too: src/startup/names.ts).
 
 import type { DatabaseFile } from '../schema';
 import type { Outcome, Step, StoreNotice } from './driver';
-
-/**
- * The store worker's name, which carries what its first message carries. A worker reads its name
- * the moment it runs, while messages from a page that is busy starting wait for the page's next
- * free moment: named, the worker opens the store in the meantime.
- */
-export const STORE_WORKER_NAMES = { privateFiles: 'store-private-files', noPrivateFiles: 'store' } as const;
-
-export function storeWorkerName(privateFiles: boolean): string {
-  return privateFiles ? STORE_WORKER_NAMES.privateFiles : STORE_WORKER_NAMES.noPrivateFiles;
-}
 
 /** Page to worker. */
 export type PageMessage =
@@ -26,7 +16,10 @@ export type PageMessage =
 
 /** Worker to page. */
 export type WorkerMessage =
-  /** The worker runs: its first message, before anything else (the page's first script waits for it). */
-  | { type: 'up' }
+  /**
+   * The worker runs: its first message, before anything else (the page's first script waits for
+   * it), with the build it belongs to (a worker from before builds were named says none).
+   */
+  | { type: 'up'; build?: string }
   | { type: 'result'; id: number; outcomes: Outcome[] }
   | { type: 'notice'; notice: StoreNotice | null };

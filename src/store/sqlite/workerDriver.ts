@@ -2,7 +2,9 @@
 
 import type { DatabaseFile } from '../schema';
 import type { Outcome, SqlDriver, Step, StoreNotice } from './driver';
-import { storeWorkerName, type PageMessage, type WorkerMessage } from './protocol';
+import type { PageMessage, WorkerMessage } from './protocol';
+import { BUILD_ID } from '../../startup/buildId';
+import { startStoreWorker, takeEarlyWorker, type EarlyWorker } from '../../startup/earlyWorker';
 
 /** What the driver needs of a worker; unit tests hand in a stand-in. */
 export interface WorkerLike {
@@ -36,29 +38,58 @@ function noticeBoard() {
   };
 }
 
+/** Whether a worker's first message says it is of this build. */
+const ofBuild = (up: unknown, build: string): boolean =>
+  typeof up === 'object' && up !== null && (up as WorkerMessage).type === 'up' && (up as { build?: unknown }).build === build;
+
 /**
  * Talks to the store worker. When the worker fails, what was waiting fails (silently, above), and
  * the next batch starts one new worker; a second failure ends the store for the run rather than
  * starting workers in a loop.
+ *
+ * The worker the page's first script started (`early`) is taken over only when it is of this
+ * build: its file has a fixed address, and a browser may have kept an old one, whose answers
+ * would follow another page's rules. Until its first message says which build it is, batches
+ * wait; a worker of another build never sees one, and `spawn` starts the right one instead.
  */
-export function createWorkerDriver(spawn: () => WorkerLike, privateFiles: boolean): SqlDriver {
+export function createWorkerDriver(
+  spawn: () => WorkerLike,
+  privateFiles: boolean,
+  early?: EarlyWorker<WorkerLike>,
+  build: string = BUILD_ID,
+): SqlDriver {
   const pending = new Map<number, Pending>();
   const notices = noticeBoard();
   let nextId = 1;
   let worker: WorkerLike | undefined;
   let replacements = 1;
+  /** Batches for a worker whose build is not known yet. */
+  let held: PageMessage[] | undefined;
 
-  const connect = (): WorkerLike => {
-    const started = spawn();
+  const replaceStale = (stale: WorkerLike): void => {
+    stale.terminate();
+    worker = connect(spawn());
+  };
+
+  const connect = (started: WorkerLike): WorkerLike => {
     const fail = (): void => {
       started.terminate();
-      if (worker === started) worker = undefined;
+      if (worker !== started) return;
+      worker = undefined;
+      held = undefined;
       for (const waiting of pending.values()) waiting.reject(new Error('store worker stopped'));
       pending.clear();
     };
     started.onmessage = (event) => {
       const message = event.data;
-      if (message.type === 'up') return;
+      if (message.type === 'up') {
+        if (started !== worker || !held) return;
+        const waiting = held;
+        held = undefined;
+        if (!ofBuild(message, build)) replaceStale(started);
+        for (const batch of waiting) worker?.postMessage(batch);
+        return;
+      }
       if (message.type === 'notice') {
         notices.set(message.notice);
         return;
@@ -73,7 +104,13 @@ export function createWorkerDriver(spawn: () => WorkerLike, privateFiles: boolea
     started.postMessage({ type: 'start', privateFiles });
     return started;
   };
-  worker = connect();
+
+  if (!early) worker = connect(spawn());
+  else if (early.up === undefined) {
+    held = [];
+    worker = connect(early.worker);
+  } else if (ofBuild(early.up, build)) worker = connect(early.worker);
+  else replaceStale(early.worker);
 
   if (typeof addEventListener === 'function') {
     // Let the worker close its files when the page goes, so the next page (or the same page after
@@ -88,14 +125,16 @@ export function createWorkerDriver(spawn: () => WorkerLike, privateFiles: boolea
     batch(name: DatabaseFile, steps: readonly Step[]): Promise<Outcome[]> {
       if (!worker && replacements > 0) {
         replacements -= 1;
-        worker = connect();
+        worker = connect(spawn());
       }
       const target = worker;
       if (!target) return Promise.reject(new Error('store worker stopped'));
       return new Promise<Outcome[]>((resolve, reject) => {
         const id = nextId++;
         pending.set(id, { resolve, reject });
-        target.postMessage({ type: 'batch', id, name, steps: [...steps] });
+        const message: PageMessage = { type: 'batch', id, name, steps: [...steps] };
+        if (held) held.push(message);
+        else target.postMessage(message);
       });
     },
     watch: notices.watch,
@@ -120,16 +159,6 @@ function requestPersistence(): void {
   navigator.storage?.persist?.().catch(() => {});
 }
 
-type WithEarlyWorker = typeof globalThis & { dovrasolStoreWorker?: Worker };
-
-/** The worker the page's first script started, taken once; later ones are started here. */
-function takeEarlyWorker(): Worker | undefined {
-  const scope = globalThis as WithEarlyWorker;
-  const early = scope.dovrasolStoreWorker;
-  delete scope.dovrasolStoreWorker;
-  return early;
-}
-
 /** The store's driver in the browser. */
 export function createBrowserDriver(): SqlDriver {
   // Asked in a task of its own: made from within the app's start, the request has the browser
@@ -139,9 +168,8 @@ export function createBrowserDriver(): SqlDriver {
   if (typeof Worker === 'undefined') return createPageDriver();
   const privateFiles = typeof navigator.storage?.getDirectory === 'function';
   return createWorkerDriver(
-    () =>
-      (takeEarlyWorker() ??
-        new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: storeWorkerName(privateFiles) })) as WorkerLike,
+    () => startStoreWorker(privateFiles) as WorkerLike,
     privateFiles,
+    takeEarlyWorker() as EarlyWorker<WorkerLike> | undefined,
   );
 }

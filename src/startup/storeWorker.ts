@@ -7,17 +7,20 @@
 // store at once, without waiting for the page's first message.
 
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { StoreEngine } from './engine';
-import { STORE_WORKER_NAMES, type PageMessage, type WorkerMessage } from './protocol';
+import type { StoreEngine } from '../store/sqlite/engine';
+import type { PageMessage, WorkerMessage } from '../store/sqlite/protocol';
+import { BUILD_ID } from './buildId';
+import { STORE_WORKER_NAMES } from './names';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerMessage): void => scope.postMessage(message);
-post({ type: 'up' });
+// Said first, so the page knows whether this worker is of its own build before it asks anything.
+post({ type: 'up', build: BUILD_ID });
 
 const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
 // Unused when the engine loads the module its own way; never an unhandled failure.
 compiled.catch(() => {});
-const engineModule = import('./engine');
+const engineModule = import('../store/sqlite/engine');
 
 let engine: Promise<StoreEngine> | undefined;
 

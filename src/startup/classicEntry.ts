@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parse, type Node } from 'acorn';
 import { analyze } from 'eslint-scope';
 import type { Plugin } from 'vite';
+import { SHARED_KEY } from './names.ts';
 
 /**
  * The app's entry, turned from a module into a plain script after bundling.
@@ -18,9 +19,6 @@ import type { Plugin } from 'vite';
 
 /** V8's hint for a file that mostly runs at load: compiled whole while it downloads. */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
-
-/** Where the plain entry leaves what the later screens import from it. */
-export const SHARED_KEY = 'dovrasol.entry';
 
 /** The stand-in for `import.meta`, which a plain script cannot name. */
 const META = '__dovrasolImportMeta';
@@ -126,7 +124,8 @@ export function toClassicEntry(code: string, address: string): { classic: string
 /**
  * Once the files are written: the bundler's last touches would otherwise land after ours. The
  * entry's name changes whenever this step does, since the offline copy keeps a named file as long
- * as its name stands.
+ * as its name stands. Its off switch (plugins.ts) leaves the entry a module with the compile hint
+ * (`moduleEntryCompiledWhole`), as the app started before this step.
  */
 export function classicEntry(): Plugin {
   let base = '/';
@@ -149,6 +148,23 @@ export function classicEntry(): Plugin {
         const { classic, shared } = toClassicEntry(readFileSync(file, 'utf8'), `${base}${plain}`);
         writeFileSync(join(options.dir, plain), classic);
         writeFileSync(file, shared);
+      }
+    },
+  };
+}
+
+/** With the plain-script step off: the module entry, compiled whole while it downloads. */
+export function moduleEntryCompiledWhole(): Plugin {
+  return {
+    name: 'module-entry-compiled-whole',
+    apply: 'build',
+    // The hint counts only on the file's first line, and the bundler's last touches come first.
+    writeBundle(options, bundle) {
+      if (!options.dir) return;
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `${COMPILE_WHOLE}\n${readFileSync(file, 'utf8')}`);
       }
     },
   };

@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { firstScriptSource, scriptHash, withFirstScript } from './firstScript';
-import { storeWorkerName } from '../src/store/sqlite/protocol';
+import { firstScriptSource, scriptHash, withFirstScript } from './page';
+import { EARLY_WORKER, storeWorkerName } from './names';
 
 const BUILT = `<!doctype html>
 <html lang="vi">
@@ -30,19 +31,39 @@ describe('the built page', () => {
     expect(() => withFirstScript(BUILT.replace('<meta charset="utf-8" />', ''), 'x')).toThrow(/charset/);
   });
 
+  it('with the plain-script step off, downloads the module entry from the start', () => {
+    const html = withFirstScript(BUILT, 'FIRST();', false);
+    expect(html).toContain('<meta charset="utf-8" />\n    <link rel="modulepreload" crossorigin href="/assets/index-AbC123.js" data-entry>\n    <script>FIRST();</script>');
+  });
+
   it('names the inline script by the hash of exactly what is written', () => {
     // The digest a browser computes for <script>alert(1)</script>.
     expect(scriptHash('alert(1)')).toBe("'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='");
-    const source = firstScriptSource();
-    expect(source).not.toMatch(/^\s*\/\//m);
-    expect(scriptHash(source)).not.toBe(scriptHash(`${source} `));
+  });
+});
+
+describe('the first script as the build writes it', () => {
+  it('is minified, its names written in from the one list of them', async () => {
+    const source = await firstScriptSource({ plainEntry: true });
+    expect(source).not.toMatch(/\/\/|\/\*|\n|STARTUP/);
+    for (const name of ['link[data-entry]', '/store-worker.js', EARLY_WORKER, storeWorkerName(true), storeWorkerName(false)]) {
+      expect(source).toContain(name);
+    }
+    // Far smaller than what it is written from.
+    expect(source.length).toBeLessThan(0.4 * readFileSync(new URL('./firstScript.js', import.meta.url), 'utf8').length);
+  });
+
+  it('differs with the plain-script step off, so each build’s policy names its own', async () => {
+    const plain = await firstScriptSource({ plainEntry: true });
+    const module = await firstScriptSource({ plainEntry: false });
+    expect(scriptHash(plain)).not.toBe(scriptHash(module));
   });
 });
 
 type Listener = (event?: unknown) => void;
 
-/** Runs the first script against a stand-in page. */
-function runFirstScript({ workers = true, entry = true, privateFiles = true } = {}) {
+/** Runs the first script, as built, against a stand-in page. */
+async function runFirstScript({ workers = true, entry = true, privateFiles = true, plainEntry = true } = {}) {
   const appended: { type: string; src: string; crossOrigin: string | null }[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const listeners = new Map<string, Listener>();
@@ -73,20 +94,20 @@ function runFirstScript({ workers = true, entry = true, privateFiles = true } = 
     navigator: { storage: privateFiles ? { getDirectory() {} } : {} },
     document: {
       querySelector: (selector: string) =>
-        entry && selector === 'link[rel="preload"][data-entry]' ? { href: 'http://app.test/assets/index-AbC123.classic.js' } : null,
+        entry && selector === 'link[data-entry]' ? { href: 'http://app.test/assets/index-AbC123.classic.js' } : null,
       createElement: () => ({ type: '', src: '', crossOrigin: null }),
       head: { append: (element: (typeof appended)[number]) => appended.push({ ...element }) },
     },
   };
   scope.self = scope;
-  runInNewContext(firstScriptSource(), scope);
+  runInNewContext(await firstScriptSource({ plainEntry }), scope);
   return {
     appended,
     posted,
     spawned,
     timers,
-    early: () => scope.dovrasolStoreWorker,
-    emit: (type: string) => listeners.get(type)?.(),
+    early: () => scope[EARLY_WORKER] as { worker: unknown; up: unknown } | undefined,
+    emit: (type: string, event?: unknown) => listeners.get(type)?.(event),
     terminated: () => terminated,
   };
 }
@@ -94,45 +115,54 @@ function runFirstScript({ workers = true, entry = true, privateFiles = true } = 
 describe('the first script', () => {
   const entry = { type: '', src: 'http://app.test/assets/index-AbC123.classic.js', crossOrigin: '' };
 
-  it.each([true, false])('starts the store worker named as the app names it, private files %s', (privateFiles) => {
-    const page = runFirstScript({ privateFiles });
+  it.each([true, false])('starts the store worker named as the app names it, private files %s', async (privateFiles) => {
+    const page = await runFirstScript({ privateFiles });
     expect(page.spawned).toEqual([['/store-worker.js', { type: 'module', name: storeWorkerName(privateFiles) }]]);
     expect(page.posted).toEqual([{ type: 'start', privateFiles }]);
-    expect(page.early()).toBeInstanceOf(Object);
+    expect(page.early()?.worker).toBeInstanceOf(Object);
   });
 
-  it('starts the app once the worker reports in, and only once', () => {
-    const page = runFirstScript();
+  it('starts the app once the worker reports in, and only once, leaving the app what the worker said', async () => {
+    const page = await runFirstScript();
     expect(page.appended).toEqual([]);
-    page.emit('message');
+    expect(page.early()?.up).toBeUndefined();
+    page.emit('message', { data: { type: 'up', build: 'b1' } });
     expect(page.appended).toEqual([entry]);
+    expect(page.early()?.up).toEqual({ type: 'up', build: 'b1' });
     page.timers.forEach((timer) => timer.run());
     expect(page.appended).toEqual([entry]);
   });
 
-  it('waits at most a second for a worker that stays silent', () => {
-    const page = runFirstScript();
+  it('starts the entry as a module when the build leaves it one', async () => {
+    const page = await runFirstScript({ plainEntry: false });
+    page.emit('message', { data: { type: 'up' } });
+    expect(page.appended).toEqual([{ ...entry, type: 'module' }]);
+  });
+
+  it('waits at most a second for a worker that stays silent', async () => {
+    const page = await runFirstScript();
     expect(page.timers.map((timer) => timer.ms)).toEqual([1000]);
     page.timers[0].run();
     expect(page.appended).toEqual([entry]);
+    expect(page.early()?.up).toBeUndefined();
   });
 
-  it('forgets a worker that fails to start, so the app starts its own', () => {
-    const page = runFirstScript();
+  it('forgets a worker that fails to start, so the app starts its own', async () => {
+    const page = await runFirstScript();
     page.emit('error');
     expect(page.terminated()).toBe(true);
     expect(page.early()).toBeUndefined();
     expect(page.appended).toEqual([entry]);
   });
 
-  it('starts the app at once where there are no workers', () => {
-    const page = runFirstScript({ workers: false });
+  it('starts the app at once where there are no workers', async () => {
+    const page = await runFirstScript({ workers: false });
     expect(page.early()).toBeUndefined();
     expect(page.appended).toEqual([entry]);
   });
 
-  it('does nothing on a page without the entry link (the development server)', () => {
-    const page = runFirstScript({ entry: false });
+  it('does nothing on a page without the entry link (the development server)', async () => {
+    const page = await runFirstScript({ entry: false });
     expect(page.posted).toEqual([]);
     expect(page.appended).toEqual([]);
   });

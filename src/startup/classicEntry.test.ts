@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createContext, runInContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { COMPILE_WHOLE, SHARED_KEY, classicEntry, classicFileName, toClassicEntry } from './classicEntry';
+import { COMPILE_WHOLE, classicEntry, classicFileName, toClassicEntry } from './classicEntry';
+import { SHARED_KEY } from './names';
 
 // A bundled entry as the bundler writes it: top-level names, one export list at the end, and a
 // start that fills an enum-like object before anything else can import it.
