@@ -32,7 +32,7 @@ import { createIonBackButton } from './platform/web/backButton';
 import { consoleDebugLog, createAppExit, createCapacitorDevice, createFetchFiles, createSideMenu } from './platform/web/device';
 import { announcePopoversAsDialogs } from './platform/web/popoverRoles';
 import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from './platform/web/native';
-import { createPageNotifications } from './platform/web/pageNotifications';
+import { createPageNotifications, watchClockAndZone } from './platform/web/pageNotifications';
 import { createNativeNotifications } from './platform/native/localNotifications';
 import { createAudioPlayer } from './platform/web/audio';
 import { createKeepAwake } from './platform/web/keepAwake';
@@ -86,7 +86,7 @@ const platform: Platform = markRaw({
   // The phone's service fires reminders while the app is closed; a web page shows them only
   // while it is open, also in a background tab.
   notifications: Capacitor.isNativePlatform()
-    ? createNativeNotifications(Capacitor.getPlatform() === 'android')
+    ? createNativeNotifications({ android: Capacitor.getPlatform() === 'android', watch: watchClockAndZone })
     : createPageNotifications(timers, clock, webRoot),
   audio: createAudioPlayer(webRoot),
   keepAwake: createKeepAwake(),

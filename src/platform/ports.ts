@@ -129,11 +129,27 @@ export interface PackagedFiles {
   readText(path: string): Promise<string>;
 }
 
+/**
+ * A calendar day and clock time as the phone's clock shows them, wherever the phone is: month 1 to
+ * 12, hour 0 to 23. A reminder keeps what the user chose in this form and becomes an instant only
+ * when it is armed, so travel, a daylight-saving change or a clock fix keeps its clock time.
+ */
+export interface WallTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
 /** A local notification as the app hands it to the phone's notification service. */
 export interface LocalNotification {
   id: number;
-  /** First fire time, local. */
-  at: Date;
+  /**
+   * When it shows, on the phone's clock: a daily one at this hour and minute every day (its day is
+   * the first one it was given), a once-only one on this calendar day at this clock time.
+   */
+  at: WallTime;
   title: string;
   text: string;
   /** "day": again every day at the same clock time; 0: fires once. */

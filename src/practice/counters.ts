@@ -37,7 +37,7 @@ export interface Counters {
 
 export interface CompletionResult {
   counters: Counters;
-  /** The completion's local time as "dd/MM/yyyy HH:mm:ss". */
+  /** What the record's `start_date` holds after this completion (see `countCompletion`). */
   start_date: string;
   /**
    * Which store write carries the result. Every completion rewrites the start date (the write that
@@ -82,9 +82,16 @@ export function stringToDate(text: string, format: string, delimiter: string): D
   return date;
 }
 
-/** The calendar day of a "dd/MM/yyyy HH:mm:ss" text: what stands before its first blank. */
-function dayOf(dateTime: string): Date | null {
-  return stringToDate(dateTime.split(' ')[0] ?? '', 'dd/MM/yyyy', '/');
+const readDay = (text: string | undefined) => stringToDate(text ?? '', 'dd/MM/yyyy', '/');
+
+/**
+ * The two days a stored start date tells: the last counted day (what stands before its first
+ * blank, as in every record) and, when the clock of a later completion showed an earlier day, that
+ * day (a third piece, after the time).
+ */
+function storedDays(stored: string): { counted: Date | null; behind: Date | null } {
+  const [day, , behind] = stored.split(' ');
+  return { counted: readDay(day), behind: behind === undefined ? null : readDay(behind) };
 }
 
 /** A stored count as a number; text digits count, anything else is 0. */
@@ -111,8 +118,16 @@ export function daysOfWeek(nr_date: number): number {
  * The counters after finishing a practice of `workoutId` at `now`.
  *
  * A practice day is counted once per calendar day: the first completion ever makes it 1, and a
- * later one adds a day only when the last completion was on an earlier day. A start date in the
- * future (the clock was set back) or one that cannot be read counts no day. A week is complete
+ * later one adds a day only when it falls on a later day than the last counted one. The start date
+ * holds that day, as "dd/MM/yyyy HH:mm:ss" of the latest completion made on it or after it.
+ *
+ * A completion whose clock shows an earlier day than the counted one (the clock was set back)
+ * counts no day and leaves the counted day where it is; the day it showed is kept after the time
+ * ("11/06/2026 08:00:00 10/06/2026"), so that the clock coming back to the counted day counts
+ * nothing twice. When instead the clock goes on to a later day that is still before the counted
+ * one, the counted day was the wrong one (set while the clock ran ahead): that completion counts
+ * a day and becomes the counted one, so no day is lost after a clock fix. A start date that cannot
+ * be read counts no day and is replaced. A week is complete
  * when a newly counted day reaches 6, 12, 18, ...; each completed week moves its time into the
  * year, every 52nd makes a year, and the rites' repetitions grow while they are below 21.
  */
@@ -120,17 +135,25 @@ export function countCompletion(workoutId: string, record: CounterFields, now: D
   const nowText = formatDateTime(now);
   let nr_date = num(record.nr_date);
   let newDay = false;
+  let start_date = nowText;
   const stored = record.start_date;
   if (stored === null || stored === '') {
     nr_date = 1;
     newDay = true;
   } else {
-    const last = dayOf(String(stored));
-    const today = dayOf(nowText);
-    if (last && today && last.getTime() < today.getTime()) {
-      nr_date += 1;
+    const { counted, behind } = storedDays(String(stored));
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    today.setFullYear(now.getFullYear());
+    if (counted && today.getTime() > counted.getTime()) {
       newDay = true;
+    } else if (counted && today.getTime() < counted.getTime()) {
+      if (behind && today.getTime() > behind.getTime()) newDay = true;
+      else {
+        const [dayText, timeText = '00:00:00'] = String(stored).split(' ');
+        start_date = `${dayText} ${timeText} ${nowText.split(' ')[0]}`;
+      }
     }
+    if (newDay) nr_date += 1;
   }
 
   const today = num(record.nr_time_today);
@@ -160,7 +183,7 @@ export function countCompletion(workoutId: string, record: CounterFields, now: D
       nr_time_year,
       total_time_today: today,
     },
-    start_date: nowText,
+    start_date,
     write: 'update_all_upgrade_new',
     newDay,
     weekCompleted,

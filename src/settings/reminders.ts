@@ -2,7 +2,8 @@
 //
 // Callers hand in anything that carries the platform (the app context will do):
 //
-//   createSchedule(ctx, at, id, title, text, every)   schedule, or move, notification `id`
+//   createSchedule(ctx, at, id, title, text, every)   schedule, or move, notification `id` at the
+//                                                     clock time `at` (a day and time, not an instant)
 //   cancelSchedule(ctx, id)                           withdraw `id` if it is scheduled
 //
 // e.g. a finished practice: createSchedule(ctx, practiceReminderTime(ctx.platform.clock.now()),
@@ -10,7 +11,8 @@
 // ctx.language.t('reitesschedule.notifiContent'), 0). Neither call waits, asks permission or
 // reports anything: a reminder the phone refuses is simply not shown.
 
-import type { Clock, LocalNotification, Notifications } from '../platform/ports';
+import type { Clock, LocalNotification, Notifications, WallTime } from '../platform/ports';
+import { addDays, wallTimeOf } from '../platform/wallTime';
 import type { Language } from '../lang/language';
 import type { ReminderOfBreath } from '../app/state';
 
@@ -40,7 +42,7 @@ export interface ReminderDeps extends ReminderPorts {
 /** Hands the notification to the phone's service; scheduling an id again moves it. */
 export function createSchedule(
   deps: ReminderPorts,
-  at: Date,
+  at: WallTime,
   id: number,
   title: string,
   text: string,
@@ -62,11 +64,15 @@ export function cancelSchedule(deps: ReminderPorts, id: number): void {
     .catch(() => {});
 }
 
-/** Three calendar days after `now`, at the same clock time (also across a clock change). */
-export function practiceReminderTime(now: number): Date {
-  const at = new Date(now);
-  at.setDate(at.getDate() + 3);
-  return at;
+/** Days from a completed practice to its reminder. */
+export const PRACTICE_REMINDER_DAYS = 3;
+
+/**
+ * Three calendar days after `now`, at the same clock time: kept as that day and time, so it
+ * shows at that clock time wherever the phone is then, also across a daylight-saving change.
+ */
+export function practiceReminderTime(now: number): WallTime {
+  return addDays(wallTimeOf(now), PRACTICE_REMINDER_DAYS);
 }
 
 /** A slot value is a time of day in whole seconds; anything else (damaged, negative) is off. */
@@ -83,11 +89,12 @@ export function reminderLabel(value: number): string {
   return `${two(hours)}:${two(minutes)}`;
 }
 
-/** Today's local midnight plus `seconds`, counted on the clock so a clock change keeps the hour. */
-export function todayAt(now: number, seconds: number): Date {
-  const at = new Date(now);
-  at.setHours(Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60, 0);
-  return at;
+/**
+ * Today at the slot's clock time (`seconds` after midnight), as chosen: never an instant, so on a
+ * day whose clock skips that time the choice stays the same for the days after.
+ */
+export function todayAt(now: number, seconds: number): WallTime {
+  return { ...wallTimeOf(now), hour: Math.floor(seconds / 3600), minute: Math.floor((seconds % 3600) / 60) };
 }
 
 /**

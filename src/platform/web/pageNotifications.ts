@@ -24,12 +24,26 @@ async function askPermission(): Promise<void> {
   await Notification.requestPermission();
 }
 
+/**
+ * Calls `look` when the page is shown again (after a sleep, a trip or a clock fix in the phone's
+ * settings) and when the browser reports a change of zone; a minute's check covers the rest.
+ */
+export function watchClockAndZone(look: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') look();
+  });
+  window.addEventListener('pageshow', look);
+  window.addEventListener('timezonechange', look);
+}
+
 export function createPageNotifications(timers: Timers, clock: Clock, webRoot: string): Notifications {
   return createWebNotifications({
     timers,
     clock,
+    elapsed: () => performance.now(),
     store: createIndexedDbReminderStore(),
     show: (reminder) => show(reminder, webRoot),
     askPermission,
+    watch: watchClockAndZone,
   });
 }

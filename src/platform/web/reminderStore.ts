@@ -1,7 +1,17 @@
-import type { PendingReminder, PendingReminderStore } from './webNotifications';
+import type { PendingReminderStore } from './webNotifications';
 
 // The page's pending reminders live in a tiny database of their own, apart from the workout
-// records, so a reload does not drop a reminder.
+// records, so a reload does not drop a reminder. One row per reminder, keyed by its id:
+//
+//   { id: 88881, every: 0, at: { year: 2026, month: 12, day: 26, hour: 19, minute: 30 },
+//     title, text, sound, icon, due: 1798309800000, setAt: 1798050600000 }
+//
+// `at` is what was chosen, on the phone's clock wherever it is: for a daily reminder (`every`
+// "day") only its hour and minute count, for a once-only one (`every` 0) the calendar day and the
+// clock time. `due` is the instant it is armed for at present and `setAt` the clock's reading when
+// it was scheduled, both in milliseconds since 1970; both are worked out again from `at` whenever
+// the page looks. Rows of the earlier form held in `at` the armed instant itself (a number); they
+// are read as the clock time that instant shows.
 const DATABASE = 'dovrasol-reminders';
 const TABLE = 'pending';
 
@@ -31,7 +41,7 @@ export function createIndexedDbReminderStore(factory: IDBFactory | undefined = g
     }
   };
   return {
-    load: () => quietly(async () => (await request((await table('readonly')).getAll())) as PendingReminder[], []),
+    load: () => quietly(async (): Promise<unknown[]> => await request((await table('readonly')).getAll()), []),
     put: (reminder) => quietly(async () => void (await request((await table('readwrite')).put(reminder))), undefined),
     delete: (id) => quietly(async () => void (await request((await table('readwrite')).delete(id))), undefined),
   };
