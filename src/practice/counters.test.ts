@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BREATH_ID, RITES_ID, SUN_ID } from '../app/constants';
 import { countCompletion, formatDateTime, stringToDate, writeCompletion, type CounterFields, type Counters } from './counters';
 
@@ -66,8 +66,6 @@ describe('counting a finished practice', () => {
       { nr_week: 53, nr_year: 1 }, { newDay: true, week: true }],
     ['the sixth completion on one day completes no week', RITES_ID, { nr_date: 6, nr_week: 1, start_date: '10/06/2026 06:00:00' },
       { nr_date: 6, nr_week: 1, nr_times_workout: 3 }, { newDay: false, week: false }],
-    ['start date in the future', RITES_ID, { nr_date: 5, start_date: '11/06/2026 08:00:00' },
-      { nr_date: 5, nr_week: 0 }, { newDay: false, week: false }],
     ['unreadable start date', RITES_ID, { nr_date: 5, start_date: 'yesterday' },
       { nr_date: 5, nr_week: 0 }, { newDay: false, week: false }],
     ['carried-over 0 with today\'s date', RITES_ID, { nr_date: 0, start_date: '10/06/2026 07:00:00' },
@@ -86,6 +84,17 @@ describe('counting a finished practice', () => {
     // Every completion rewrites the start date, so "same day" means the day of the last completion.
     expect(result.start_date).toBe(NOW_TEXT);
     expect(result.write).toBe('update_all_upgrade_new');
+  });
+
+  it.each([
+    ['a day after the one counted', '11/06/2026 08:00:00', 5, '11/06/2026 08:00:00 10/06/2026'],
+    ['a day behind one already kept', '12/06/2026 08:00:00 11/06/2026', 5, '12/06/2026 08:00:00 10/06/2026'],
+    ['a day only, without its time (an earlier store)', '11/06/2026', 5, '11/06/2026 00:00:00 10/06/2026'],
+    ['a day of an earlier store with no time, before today', '09/06/2026', 6, NOW_TEXT],
+  ])('a start date of %s: the counted day stays, the day the clock showed is kept after it', (_name, start_date, days, kept) => {
+    const result = countCompletion(RITES_ID, record({ nr_date: 5, start_date }), NOW);
+    expect(result.counters.nr_date).toBe(days);
+    expect(result.start_date).toBe(kept);
   });
 
   it('days 2, 2 and 3 by completions in a row count 2, 2 and 3', () => {
@@ -117,4 +126,55 @@ describe('counting a finished practice', () => {
     writeCompletion({ update_all_upgrade_new: (...args) => void calls.push(args.slice(0, 10)) }, SUN_ID, result);
     expect(calls).toEqual([[1, 0, 0, 3, 0, 78, 0, NOW_TEXT, 78, SUN_ID]]);
   });
+});
+
+describe('a day is counted at most once, in every zone', () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  /** A completion: the local day and time its clock shows, or an instant and the zone it is in. */
+  type At = [number, number, number, number, number?] | { utc: string; zone: string };
+  const local = (at: At): Date =>
+    Array.isArray(at) ? new Date(at[0], at[1] - 1, at[2], at[3], at[4] ?? 0) : (process.env.TZ = at.zone, new Date(at.utc));
+
+  const sequences: [string, Partial<CounterFields>, At[], number[]][] = [
+    ['the clock set back a day, then corrected, on one real day', {},
+      [[2026, 6, 10, 9], [2026, 6, 9, 12], [2026, 6, 10, 20], [2026, 6, 11, 8]], [1, 1, 1, 2]],
+    ['the clock set back a day and corrected the next day', {},
+      [[2026, 6, 10, 9], [2026, 6, 9, 12], [2026, 6, 11, 8]], [1, 1, 2]],
+    ['the clock a year ahead, then corrected: no day lost after it', {},
+      [[2026, 6, 10, 9], [2027, 6, 10, 9], [2026, 6, 11, 9], [2026, 6, 12, 9], [2026, 6, 13, 9]], [1, 2, 2, 3, 4]],
+    ['either side of midnight', {}, [[2026, 6, 10, 23, 59], [2026, 6, 11, 0, 0]], [1, 2]],
+    ['across the spring change in New York', {},
+      [[2026, 3, 7, 23, 30], [2026, 3, 8, 0, 30], [2026, 3, 8, 3, 30], [2026, 3, 9, 1]], [1, 2, 2, 3]],
+    ['across the autumn change in New York', {},
+      [[2026, 10, 31, 23, 30], [2026, 11, 1, 1, 30], [2026, 11, 1, 23], [2026, 11, 2, 0, 30]], [1, 2, 2, 3]],
+    ['from the 31st of December to the 1st of January', {}, [[2026, 12, 31, 22], [2027, 1, 1, 1]], [1, 2]],
+    ['the 29th of February', {}, [[2028, 2, 28, 8], [2028, 2, 29, 8], [2028, 3, 1, 8]], [1, 2, 3]],
+    ['a start date in 1900', { nr_date: 3, start_date: '01/01/1900 07:00:00' }, [[2026, 6, 10, 8]], [4]],
+    ['travel east over midnight', {},
+      [{ utc: '2026-06-10T21:00Z', zone: 'Europe/London' }, { utc: '2026-06-11T00:30Z', zone: 'Asia/Ho_Chi_Minh' }], [1, 2]],
+    ['travel west back a day, then home again the same day', {},
+      [{ utc: '2026-06-10T01:00Z', zone: 'Asia/Ho_Chi_Minh' }, { utc: '2026-06-10T02:00Z', zone: 'America/New_York' },
+        { utc: '2026-06-10T12:00Z', zone: 'Asia/Ho_Chi_Minh' }, { utc: '2026-06-11T01:00Z', zone: 'Asia/Ho_Chi_Minh' }],
+      [1, 1, 1, 2]],
+  ];
+
+  const zones = ['America/New_York', 'Europe/London', 'Asia/Ho_Chi_Minh', 'Australia/Lord_Howe', 'Pacific/Kiritimati'];
+  it.each(zones.flatMap((zone) => sequences.map((s) => [zone, ...s] as const)))(
+    'in %s, %s',
+    (zone, _name, start, completions, expected) => {
+      process.env.TZ = zone;
+      let fields = record(start);
+      const days: number[] = [];
+      for (const at of completions) {
+        const { counters, start_date } = countCompletion(RITES_ID, fields, local(at));
+        days.push(counters.nr_date);
+        fields = { ...fields, ...counters, start_date };
+      }
+      expect(days).toEqual(expected);
+    },
+  );
 });
