@@ -25,7 +25,7 @@ function pngSize(path: string): [number, number] {
 }
 
 const androidReminder = toSchema(
-  { id: 33331, at: new Date(2026, 0, 1, 7, 0), title: 'Dovrasol', text: '', every: 'day', sound: REMINDER_SOUND, icon: REMINDER_ICON },
+  { id: 33331, at: { year: 2026, month: 1, day: 1, hour: 7, minute: 0 }, title: 'Dovrasol', text: '', every: 'day', sound: REMINDER_SOUND, icon: REMINDER_ICON },
   true,
 );
 

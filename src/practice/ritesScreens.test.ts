@@ -21,7 +21,7 @@ describe('finishing the rites', () => {
     });
     expect([r.state.ritesIsStart, r.practice.ticking, r.awake.awake, r.route()]).toEqual([false, false, false, 'app.home']);
     const reminder = r.notifications.scheduled.get(88881);
-    expect(reminder).toMatchObject({ at: new Date(2026, 5, 13, 18, 30, 5), every: 0, title: 'Dovrasol', text: 'Hãy cố gắng luyện tập vì sức khỏe của bạn' });
+    expect(reminder).toMatchObject({ at: { year: 2026, month: 6, day: 13, hour: 18, minute: 30 }, every: 0, title: 'Dovrasol', text: 'Hãy cố gắng luyện tập vì sức khỏe của bạn' });
     // The period that was running when Finish came is not written over the counted time later.
     await r.run(10_000);
     expect((await selectById(r.store, RITES_ID))?.nr_time_today).toBe(0);

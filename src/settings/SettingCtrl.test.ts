@@ -221,7 +221,7 @@ describe('settings screen: the breathing ratio', () => {
 });
 
 describe('settings screen: reminders', () => {
-  const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);
+  const at = (hour: number, minute = 0) => ({ year: 2026, month: 12, day: 23, hour, minute });
 
   it('schedules the set slots daily on entry and cancels the off ones only where scheduled', async () => {
     const r = await rig({ records: [{}, {}, { start_time_in_date: '25200-0-0-64800' }] });
