@@ -129,7 +129,7 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
   await sheet.locator('[data-test="picker-save"]').click();
   await expect(page.locator('[data-test="reminder-first"]')).toHaveText('07:00', { useInnerText: true });
 
-  // What the page keeps across a reload: the next showing, tomorrow at 07:00, daily.
+  // What the page keeps across a reload: the clock time chosen, daily, armed for tomorrow at 07:00.
   const kept = () =>
     page.evaluate(
       () =>
@@ -144,7 +144,10 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
         }),
     );
   await expect.poll(kept).toEqual([
-    expect.objectContaining({ id: 33331, at: new Date(2026, 11, 24, 7, 0).getTime(), every: 'day', title: 'Dovrasol', text: 'Đã đến giờ luyện tập rồi' }),
+    expect.objectContaining({
+      id: 33331, at: { year: 2026, month: 12, day: 23, hour: 7, minute: 0 }, due: new Date(2026, 11, 24, 7, 0).getTime(),
+      every: 'day', title: 'Dovrasol', text: 'Đã đến giờ luyện tập rồi',
+    }),
   ]);
 
   await page.locator('ion-menu-button').first().click();
@@ -161,7 +164,7 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
       return (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]);
     });
   await expect.poll(shown).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
-  await expect.poll(kept).toEqual([expect.objectContaining({ id: 33331, at: new Date(2026, 11, 25, 7, 0).getTime() })]);
+  await expect.poll(kept).toEqual([expect.objectContaining({ id: 33331, due: new Date(2026, 11, 25, 7, 0).getTime() })]);
 });
 
 for (const [from, button, group] of [

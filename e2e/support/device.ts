@@ -105,20 +105,23 @@ export async function openHarness(page: Page, baseURL: string): Promise<void> {
   await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
 }
 
+type PersistentOptions = Parameters<typeof chromium.launchPersistentContext>[1];
+
 /**
  * Runs `body` on a phone whose browser is closed and started again on the same profile: each
- * `restart` closes the running browser (if any) and gives the new one's page. The profile is
- * removed afterwards, whatever happened.
+ * `restart` closes the running browser (if any) and gives the new one's page, started with
+ * `options` and what that restart adds (another zone, say). The profile is removed afterwards,
+ * whatever happened.
  */
 export async function withRestartingBrowser(
-  options: Parameters<typeof chromium.launchPersistentContext>[1],
-  body: (restart: () => Promise<Page>) => Promise<void>,
+  options: PersistentOptions,
+  body: (restart: (more?: PersistentOptions) => Promise<Page>) => Promise<void>,
 ): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'dovrasol-profile-'));
   let context: BrowserContext | undefined;
-  const restart = async () => {
+  const restart = async (more?: PersistentOptions) => {
     await context?.close();
-    context = await chromium.launchPersistentContext(profile, { ...options, isMobile: true, hasTouch: true });
+    context = await chromium.launchPersistentContext(profile, { ...options, ...more, isMobile: true, hasTouch: true });
     return context.pages()[0] ?? (await context.newPage());
   };
   try {
