@@ -39,6 +39,8 @@ for (const gap of [0, 1, 3, 5, 10, 15]) {
       const secondAt = performance.now();
       document.dispatchEvent(new Event('backbutton'));
       await presented;
+      // A window to see a second dialog in, had the second press opened one. Nothing is awaited
+      // in it: when the app is right, the journey passes however slow the machine.
       await new Promise((resolve) => setTimeout(resolve, 300));
       return { shownFirst: shownAt < secondAt, most };
     }, gap);
@@ -69,6 +71,7 @@ test('back presses on the settings screen close its list and its picker, and nev
 
   // Opened from the side menu, there is no earlier screen: presses change nothing.
   await pressBack(page, 3, 2);
+  // A window for a wrong press to leave the screen in; nothing is awaited in it.
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/app\/setting$/);
 
@@ -83,6 +86,7 @@ test('back presses on the settings screen close its list and its picker, and nev
   await sheetShown;
   await pressBack(page, 2, 3);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  // As above: the second press must not have left the screen once the sheet had gone.
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/app\/setting$/);
   await expect(page.locator('[data-test="ratio-inhale"]')).toHaveText('1', { useInnerText: true });

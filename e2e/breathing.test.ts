@@ -108,9 +108,15 @@ for (const [way, leave] of [
     await expect(el(page, 'phase')).toHaveText('Hít vào', { useInnerText: true });
     await leave(page);
     await expect(page).toHaveURL(/\/app\/home$/);
-    // Long enough for the practice to have ended had it gone on.
-    await page.waitForTimeout(2500);
+    // A window in which the practice, had it gone on, would have ended and been counted (it takes
+    // about 4 s); nothing is awaited in it. Then the store has answered whatever was counted.
+    await page.waitForTimeout(8000);
+    const times = page.locator('[data-test="times"]');
+    await expect(times).toHaveAttribute('data-store', 'settled');
     await page.goto('/app/home');
+    // Read once the records are on the screen: before, the bar stands at 0 whatever was stored.
+    await expect(times).toHaveText(/\/[1-9]/, { useInnerText: true });
+    await expect(times).toHaveAttribute('data-store', 'settled');
     await expect(el(page, 'progress')).toHaveAttribute('data-value', '0');
     await openBreathing(page);
     await expect(el(page, 'phase')).toHaveText('Chuẩn bị', { useInnerText: true });

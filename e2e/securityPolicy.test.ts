@@ -14,16 +14,18 @@ test('the page carries its content policy, which refuses inline script and outsi
   expect(meta).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[\w+/]+=*';/);
   expect(meta).toContain("frame-src 'none';");
 
-  const ran = await page.evaluate(async () => {
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.injected = true';
+    // An inline script that is allowed runs while it is being put into the page.
     document.body.append(script);
     const frame = document.createElement('iframe');
     frame.src = 'https://videos.example/embed/1';
     document.body.append(frame);
-    await new Promise((resolve) => setTimeout(resolve, 300));
     return 'injected' in window;
   });
   expect(ran).toBe(false);
   await expect.poll(async () => (await refusals()).join('\n')).toMatch(/script-src-elem refused inline[\s\S]*frame-src refused https:\/\/videos\.example/);
+  // Refused, not merely late.
+  expect(await page.evaluate(() => 'injected' in window)).toBe(false);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withRestartingBrowser } from './support/device';
-import { choose, openList, openSettingsFromMenu } from './support/settings';
+import { choose, openList, openSettingsFromMenu, wheelsAtRest } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 const groups = (page: Page) => page.locator('[data-test="group"]');
@@ -89,7 +89,7 @@ test('a ratio that breaks the rule is refused with the alert; an accepted one is
   await expect(sheet.locator('[data-test="picker-save"]')).toHaveText('Lưu', { useInnerText: true });
   await expect(sheet.locator('[data-test="picker-cancel"]')).toHaveText('Hủy', { useInnerText: true });
   await sheet.locator('ion-picker-column-option', { hasText: /^3$/ }).click();
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page);
   await shot(page, 'vi-picker');
   await sheet.locator('[data-test="picker-save"]').click();
   const alert = page.locator('ion-alert');
@@ -102,7 +102,7 @@ test('a ratio that breaks the rule is refused with the alert; an accepted one is
 
   await page.locator('[data-test="ratio-inhale"]').click();
   await sheet.locator('ion-picker-column-option', { hasText: /^4$/ }).click();
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page);
   await sheet.locator('[data-test="picker-save"]').click();
   await expect(page.locator('[data-test="ratio-inhale"]')).toHaveText('4', { useInnerText: true });
   await expect(sheet).toHaveCount(0);
@@ -124,7 +124,7 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
   await page.locator('[data-test="reminder-first"]').click();
   const sheet = page.locator('ion-modal.picker-sheet');
   await expect(sheet.locator('ion-datetime')).toBeVisible();
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page);
   await shot(page, 'vi-time-picker');
   await sheet.locator('[data-test="picker-save"]').click();
   await expect(page.locator('[data-test="reminder-first"]')).toHaveText('07:00', { useInnerText: true });

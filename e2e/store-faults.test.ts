@@ -43,6 +43,27 @@ test('a first start on a full disk says so, and the next start after space was f
   await context.close();
 });
 
+/**
+ * The generation of the newest copy of the records kept outside the pool (0 for none). Each
+ * copy is written whole into one of two slots, its header first: a mark, then the generation.
+ */
+const newestCopy = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const copies = await root.getDirectoryHandle('store-copies', { create: true });
+    let newest = 0;
+    for (const slot of ['1', '2']) {
+      try {
+        const file = await (await copies.getFileHandle(`narvdb.db.${slot}`)).getFile();
+        const header = new DataView(await file.slice(0, 8).arrayBuffer());
+        if (header.byteLength === 8 && header.getUint32(0) === 0x44565332) newest = Math.max(newest, header.getUint32(4));
+      } catch {
+        // No such slot yet.
+      }
+    }
+    return newest;
+  });
+
 // The pool keeps each file's name and kind in a header of its own; a damaged one makes it lose
 // the file under that name (a flipped kind even has the file cut back to its header).
 test.describe('a flipped bit in the header of the pool file of the records', () => {
@@ -54,8 +75,10 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
       await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
       await openHarness(page, baseURL!);
       expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
-      // Copies are written a moment after the writes.
-      await page.waitForTimeout(2500);
+      // Copies are written a moment after the writes: any copy newer than the one kept when the
+      // write was answered holds it.
+      const before = await newestCopy(page);
+      await expect.poll(() => newestCopy(page), { timeout: 15_000 }).toBeGreaterThan(before);
       // A page of the origin that does not open the store, so the files are free.
       await page.goto('/icons/icon-192.png');
       const flipped = await page.evaluate(async ([at, mask]) => {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TextKey } from '../../src/lang/keys';
+import { wheelsAtRest } from './settings';
 import type { MenuIcon } from '../../src/app/AppCtrl';
 
 export type Lang = 'vi' | 'en';
@@ -175,7 +176,7 @@ export const SCREENS: Screen[] = [
       async (page) => {
         const sheet = page.locator('ion-modal.picker-sheet');
         await sheet.locator('ion-picker-column-option', { hasText: /^3$/ }).click();
-        await page.waitForTimeout(400);
+        await wheelsAtRest(page);
         await sheet.locator('[data-test="picker-save"]').click();
       },
     ],

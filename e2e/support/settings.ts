@@ -33,3 +33,37 @@ export async function openHomeFromMenu(page: Page, entry: string) {
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
   await expect(page).toHaveURL(/\/app\/home$/);
 }
+
+/**
+ * Resolves once every wheel of the open picker sheet stands still on its value: the option in the
+ * middle of each wheel is the one the wheel holds. A tapped option sets the value at once, then the
+ * wheel scrolls to it, and the toolkit settles on whatever stands in the middle when the scrolling
+ * stops; saving or looking before then would read a wheel in motion. The time picker draws its
+ * wheels in its own shadow tree.
+ */
+export async function wheelsAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        type Column = HTMLElement & { value?: unknown };
+        const columns: Column[] = [];
+        const collect = (root: Document | ShadowRoot) => {
+          root.querySelectorAll<Column>('ion-picker-column').forEach((c) => columns.push(c));
+          root.querySelectorAll('*').forEach((el) => el.shadowRoot && collect(el.shadowRoot));
+        };
+        collect(document);
+        const shown = columns.filter((c) => c.getBoundingClientRect().height > 0);
+        if (shown.length === 0) return 'no wheel';
+        const moving = shown.filter((column) => {
+          const box = column.getBoundingClientRect();
+          const root = column.getRootNode() as Document | ShadowRoot;
+          const middle = root
+            .elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+            .find((el) => el.tagName === 'ION-PICKER-COLUMN-OPTION') as Column | undefined;
+          return middle === undefined || middle.value !== column.value;
+        });
+        return moving.length === 0 ? 'at rest' : `${moving.length} moving`;
+      }),
+    )
+    .toBe('at rest');
+}
