@@ -160,6 +160,11 @@ export interface AudioPlayer {
   stop(id: string): Promise<void>;
 }
 
+/** A short vibration the user feels, e.g. as a breathing phase starts. Every failure is silent. */
+export interface Haptics {
+  pulse(): Promise<void>;
+}
+
 /** Keeps the screen on while a practice runs. */
 export interface KeepAwake {
   keepAwake(): Promise<void>;
@@ -249,6 +254,8 @@ export interface Platform {
   notificationPermission?: NotificationPermission;
   notifications?: Notifications;
   audio?: AudioPlayer;
+  /** Absent where the device cannot vibrate. */
+  haptics?: Haptics;
   keepAwake?: KeepAwake;
   /** Absent where the device has no network information service. */
   network?: Network;
