@@ -7,10 +7,12 @@ export type Cancel = () => void;
 export interface Timers {
   /**
    * Calls fn every ms milliseconds; ticks fall due at start + n × ms and none is skipped. Each
-   * call is told when its tick fell due. Given `after` (a due time told to an earlier tick), the
-   * grid goes on from there instead of from now, so a chain of timers keeps to one grid.
+   * call is told when its tick fell due, and up to when, on the same clock, the ticks are being
+   * delivered now: far apart, the page is catching up after it slept. Given `after` (a due time
+   * told to an earlier tick), the grid goes on from there instead of from now, so a chain of
+   * timers keeps to one grid.
    */
-  every(ms: number, fn: (due: number) => void, after?: number): Cancel;
+  every(ms: number, fn: (due: number, deliveredTo: number) => void, after?: number): Cancel;
   /** Calls fn once, ms milliseconds from now. */
   after(ms: number, fn: () => void): Cancel;
 }
