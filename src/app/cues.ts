@@ -52,8 +52,8 @@ export class Cues implements PracticeCues {
   set(cue: Cue, on: boolean): void {
     const { store, audio, heard, changed } = this.kept;
     changed.add(cue);
-    if (this.switches[cue] === on) return;
     this.switches[cue] = on;
+    // Kept even when it looks unchanged: the stored switches may not have been read yet.
     store.save_cue_setting(cue, on);
     if (cue === 'sounds' && !on) for (const id of heard) void audio?.stop(id);
   }
