@@ -306,12 +306,12 @@ export class BreathMainCtrl {
     // end never adds up over a practice.
     const after = this.gridFrom;
     this.gridFrom = undefined;
-    // After the page slept, the phases that fell due meanwhile are run through at once; only the
-    // phase still running when the catching up ends is heard and felt. A phase of `max` ticks
-    // ends at its (max + 1)-th tick.
-    const overdue = after !== undefined && this.deliveredTo !== undefined && after + (this.max + 1) * TICK_MS <= this.deliveredTo;
+    // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick. After the page
+    // slept, the phases that fell due meanwhile are run through at once: only the phase still
+    // running when the catching up ends is heard and felt.
+    const endsBy = after === undefined ? undefined : after + (this.max + 1) * TICK_MS;
+    const overdue = endsBy !== undefined && this.deliveredTo !== undefined && endsBy <= this.deliveredTo;
     if (!overdue) this.deps.cues.cue(BREATH_SOUND.id);
-    // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick.
     this.phaseTimer = platform.timers.every(TICK_MS, (due, deliveredTo) => {
       if (plain.current < plain.max) plain.current += 1;
       else this.endPhase(due, deliveredTo);
