@@ -35,6 +35,8 @@ import { nativeKeyboard, nativeNotificationPermission, nativeStatusBar } from '.
 import { createPageNotifications, watchClockAndZone } from './platform/web/pageNotifications';
 import { createNativeNotifications } from './platform/native/localNotifications';
 import { createAudioPlayer } from './platform/web/audio';
+import { createDeviceHaptics } from './platform/web/haptics';
+import { Cues } from './app/cues';
 import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
@@ -89,6 +91,7 @@ const platform: Platform = markRaw({
     ? createNativeNotifications({ android: Capacitor.getPlatform() === 'android', watch: watchClockAndZone })
     : createPageNotifications(timers, clock, webRoot),
   audio: createAudioPlayer(webRoot),
+  haptics: createDeviceHaptics(),
   keepAwake: createKeepAwake(),
   network: createCapacitorNetwork(),
   toast,
@@ -107,6 +110,10 @@ const services = markRaw(
     installBackButton: () => installBackButton(platform.backButton, { ...platform, language }),
   }),
 );
+// The switches are observable, so the settings screen shows them as they are read; they are read
+// first of all, before any practice can cue.
+const cues = reactive(new Cues({ store, audio: platform.audio, haptics: platform.haptics })) as Cues;
+cues.load();
 const context: AppContext = markRaw({
   store,
   services,
@@ -115,11 +122,12 @@ const context: AppContext = markRaw({
   constants,
   settings: readSettings(import.meta.env),
   platform,
+  cues,
   // Each practice is observable, so its screens redraw as its ticks go by; what it works with
   // stays plain.
   practices: markRaw(
     createPractices(
-      { store, services, state, platform, openedAt: practiceScreenAt(window.location.pathname) },
+      { store, services, state, platform, cues, openedAt: practiceScreenAt(window.location.pathname) },
       (practice) => reactive(practice) as typeof practice,
     ),
   ),

@@ -147,7 +147,7 @@ export const SCREENS: Screen[] = [
   { name: 'side menu', steps: [openMenu], shows: (page) => page.locator('ion-menu.show-menu ion-list') },
   { name: 'exit dialog', steps: [pressBack], shows: (page) => page.locator('ion-alert .alert-message') },
   { name: 'settings', steps: [menuEntry('gear')], shows: titled('setting.titlePage') },
-  ...[1, 2, 3].map((group) => ({
+  ...[1, 2, 3, 4].map((group) => ({
     name: `settings group ${group}`,
     steps: [menuEntry('gear'), tap('[data-test="group"]', group)],
     shows: (page: Page) => page.locator('[data-test="group"].open'),

@@ -8,6 +8,7 @@ import type { AppState } from './state';
 import type { Constants } from './constants';
 import type { AppSettings } from './settings';
 import type { Practices } from '../practice/practices';
+import type { Cues } from './cues';
 
 /** Everything a screen needs, built once at boot and handed to each controller. */
 export interface AppContext {
@@ -18,6 +19,8 @@ export interface AppContext {
   constants: Constants;
   settings: AppSettings;
   platform: Platform;
+  /** The sound and vibration switches, and the cues they govern. */
+  cues: Cues;
   /** The rites and sun-salutation practices, which outlive their screens. */
   practices: Practices;
 }

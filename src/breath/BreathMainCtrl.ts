@@ -1,6 +1,7 @@
 import type { AppState, Breath } from '../app/state';
 import type { Constants } from '../app/constants';
 import type { AppSettings } from '../app/settings';
+import type { PracticeCues } from '../app/cues';
 import { formatNumber, getTimeLatestScheduleBreath, showAndHideDescForAction } from '../app/shared';
 import type { Group } from '../content/types';
 import type { Language } from '../lang/language';
@@ -47,6 +48,8 @@ export interface BreathMainDeps {
   constants: Pick<Constants, 'BREATH_ID'>;
   settings: Pick<AppSettings, 'GOOGLE_PLAY_URL' | 'ITUNES_URL'>;
   platform: Pick<Platform, 'timers' | 'clock' | 'navigation' | 'dialogs' | 'device' | 'audio' | 'keepAwake' | 'share'>;
+  /** The sound and the pulse of each phase, as the user's switches allow. */
+  cues: PracticeCues;
 }
 
 interface PracticeValues {
@@ -111,6 +114,8 @@ export class BreathMainCtrl {
   private left = false;
   /** Where the next phase's ticks count from: the tick that ended the last phase, or the tap on Start. */
   private gridFrom: number | undefined;
+  /** Up to when the ticks that ended the last phase are being delivered (see `startPhase`). */
+  private deliveredTo: number | undefined;
   /**
    * The practice itself, not the screen's watched view of it: the ticks within a phase only
    * count, and are counted here, so that the hundred ticks a second redraw nothing.
@@ -230,7 +235,7 @@ export class BreathMainCtrl {
     this.btStartText = this.deps.language.t('common.bnContinue');
     this.stopTimer();
     this.ticksShown = this.current;
-    void this.deps.platform.audio?.stop(BREATH_SOUND.id);
+    this.deps.cues.hush(BREATH_SOUND.id);
   }
 
   /** The header's back arrow; opened without an earlier screen, it goes to the dashboard. */
@@ -285,7 +290,6 @@ export class BreathMainCtrl {
 
   private startPhase(step: StepNumber): void {
     const { platform, language } = this.deps;
-    void platform.audio?.play(BREATH_SOUND.id);
     const look = phaseLook(step, this.breathMethod);
     this.stepNumber = step;
     this.actionTitle = language.t(look.labelKey);
@@ -302,14 +306,19 @@ export class BreathMainCtrl {
     // end never adds up over a practice.
     const after = this.gridFrom;
     this.gridFrom = undefined;
-    // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick.
-    this.phaseTimer = platform.timers.every(TICK_MS, (due) => {
+    // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick. After the page
+    // slept, the phases that fell due meanwhile are run through at once: only the phase still
+    // running when the catching up ends is heard and felt.
+    const endsBy = after === undefined ? undefined : after + (this.max + 1) * TICK_MS;
+    const overdue = endsBy !== undefined && this.deliveredTo !== undefined && endsBy <= this.deliveredTo;
+    if (!overdue) this.deps.cues.cue(BREATH_SOUND.id);
+    this.phaseTimer = platform.timers.every(TICK_MS, (due, deliveredTo) => {
       if (plain.current < plain.max) plain.current += 1;
-      else this.endPhase(due);
+      else this.endPhase(due, deliveredTo);
     }, after);
   }
 
-  private endPhase(due: number): void {
+  private endPhase(due: number, deliveredTo: number): void {
     this.stopTimer();
     this.numberTimeTodayOldValue += this.max / TICKS_PER_SECOND;
     this.deps.store.update_one_field_upgrade_new(this.deps.constants.BREATH_ID, 'nr_time_today', this.numberTimeTodayOldValue);
@@ -324,9 +333,11 @@ export class BreathMainCtrl {
     this.phaseRun += 1;
     const next = nextAfter(ended, this.breathMethod);
     this.gridFrom = due;
+    this.deliveredTo = deliveredTo;
     if (next === 'endOfCycle') this.countNumberExerciseBreath();
     else this.startPhase(next);
     this.gridFrom = undefined;
+    this.deliveredTo = undefined;
   }
 
   countNumberExerciseBreath(): void {

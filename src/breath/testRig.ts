@@ -2,10 +2,11 @@
 // breathing tests. `trace` keeps the practice as each phase's timer starts.
 
 import { constants } from '../app/constants';
+import { Cues } from '../app/cues';
 import { createAppState, type Breath, type ReminderOfBreath } from '../app/state';
 import { createLanguage } from '../lang/language';
 import { createFakeDevice, createFakeDialogs, createFakeNavigation } from '../platform/fakes/platform';
-import { createFakeAudio, createFakeKeepAwake, createFakeNotifications, createFakeShare } from '../platform/fakes/services';
+import { createFakeAudio, createFakeHaptics, createFakeKeepAwake, createFakeNotifications, createFakeShare } from '../platform/fakes/services';
 import { createFakeTimers } from '../platform/fakes/timers';
 import type { Cancel, Dialogs, Timers } from '../platform/ports';
 import { createWebTimers } from '../platform/webTimers';
@@ -95,6 +96,8 @@ export function breathRig(options: RigOptions = {}) {
   navigation.open('app.breathing');
   const dialogs = options.dialogs ?? createFakeDialogs(options.answers ?? []);
   const audio = createFakeAudio();
+  const haptics = createFakeHaptics();
+  const cues = new Cues({ store, audio, haptics });
   const keepAwake = createFakeKeepAwake();
   const share = createFakeShare();
   const notifications = createFakeNotifications();
@@ -113,6 +116,7 @@ export function breathRig(options: RigOptions = {}) {
       timers, clock: fake.clock, navigation, dialogs, audio, keepAwake, share, notifications,
       device: createFakeDevice(options.platformName ?? 'Android'),
     },
+    cues,
   };
 
   /** Lets every queued store operation, and those their completions issue, run. */
@@ -137,7 +141,7 @@ export function breathRig(options: RigOptions = {}) {
   };
 
   return {
-    store, fake, writes, trace, state, language, navigation, dialogs, audio, keepAwake, share, notifications,
+    store, fake, writes, trace, state, language, navigation, dialogs, audio, haptics, cues, keepAwake, share, notifications,
     groups, catalogue, deps, settle, seed, open,
     /** The stored breathing record, every column. */
     record: async () => (await selectAll(store))?.find((r) => r.id_workout === constants.BREATH_ID),

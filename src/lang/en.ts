@@ -42,6 +42,9 @@ export const en: TextTable = {
   'setting.dlLSustain': 'Sustain',
   'setting.dlBtnCancel': 'Cancel',
   'setting.dlBtnSave': 'Save',
+  'setting.cues_title': 'Cues',
+  'setting.cue_sounds': 'Sounds',
+  'setting.cue_vibration': 'Vibration',
 
   'share.titlePage': 'Share',
   'share.facebook': 'Share my result',

@@ -40,6 +40,9 @@ export const textKeys = [
   'setting.dlLSustain',
   'setting.dlBtnCancel',
   'setting.dlBtnSave',
+  'setting.cues_title',
+  'setting.cue_sounds',
+  'setting.cue_vibration',
 
   'share.titlePage',
   'share.facebook',

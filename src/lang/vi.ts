@@ -42,6 +42,9 @@ export const vi: TextTable = {
   'setting.dlLSustain': 'Nín thở',
   'setting.dlBtnCancel': 'Hủy',
   'setting.dlBtnSave': 'Lưu',
+  'setting.cues_title': 'Tín hiệu',
+  'setting.cue_sounds': 'Âm thanh',
+  'setting.cue_vibration': 'Rung',
 
   'share.titlePage': 'Chia sẻ',
   'share.facebook': 'Chia sẻ kết quả',

@@ -7,10 +7,12 @@ export type Cancel = () => void;
 export interface Timers {
   /**
    * Calls fn every ms milliseconds; ticks fall due at start + n × ms and none is skipped. Each
-   * call is told when its tick fell due. Given `after` (a due time told to an earlier tick), the
-   * grid goes on from there instead of from now, so a chain of timers keeps to one grid.
+   * call is told when its tick fell due, and up to when, on the same clock, the ticks are being
+   * delivered now: far apart, the page is catching up after it slept. Given `after` (a due time
+   * told to an earlier tick), the grid goes on from there instead of from now, so a chain of
+   * timers keeps to one grid.
    */
-  every(ms: number, fn: (due: number) => void, after?: number): Cancel;
+  every(ms: number, fn: (due: number, deliveredTo: number) => void, after?: number): Cancel;
   /** Calls fn once, ms milliseconds from now. */
   after(ms: number, fn: () => void): Cancel;
 }
@@ -176,6 +178,11 @@ export interface AudioPlayer {
   stop(id: string): Promise<void>;
 }
 
+/** A short vibration the user feels, e.g. as a breathing phase starts. Every failure is silent. */
+export interface Haptics {
+  pulse(): Promise<void>;
+}
+
 /** Keeps the screen on while a practice runs. */
 export interface KeepAwake {
   keepAwake(): Promise<void>;
@@ -265,6 +272,8 @@ export interface Platform {
   notificationPermission?: NotificationPermission;
   notifications?: Notifications;
   audio?: AudioPlayer;
+  /** Absent where the device cannot vibrate. */
+  haptics?: Haptics;
   keepAwake?: KeepAwake;
   /** Absent where the device has no network information service. */
   network?: Network;

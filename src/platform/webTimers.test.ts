@@ -113,6 +113,16 @@ describe('every', () => {
     expect(dues).toEqual([100, 200, 300, 400]);
   });
 
+  it('tells the ticks of a late wake-up up to when they are delivered, so a catching up shows', () => {
+    const page = makePage();
+    const seen: [number, number][] = [];
+    page.timers.every(100, (due, to) => seen.push([due - START, to - START]));
+    page.wakeAt(100);
+    page.wakeAt(420);
+    // Within a millisecond of the wake-up counts as due (the page's timers keep whole milliseconds).
+    expect(seen).toEqual([[100, 101], [200, 421], [300, 421], [400, 421]]);
+  });
+
   it('keeps two timers on their own grids', () => {
     const page = makePage();
     const seen: string[] = [];

@@ -45,7 +45,7 @@ export function createWebTimers(options: WebTimerOptions = {}): Timers {
   const now = options.now ?? pageTimers.now;
 
   return {
-    every(ms: number, fn: (due: number) => void, after?: number): Cancel {
+    every(ms: number, fn: (due: number, deliveredTo: number) => void, after?: number): Cancel {
       // A period below a millisecond (or not a number) would deliver without end in one batch.
       const period = ms >= 1 ? ms : 1;
       const start = typeof after === 'number' && Number.isFinite(after) ? after : now();
@@ -59,7 +59,7 @@ export function createWebTimers(options: WebTimerOptions = {}): Timers {
         try {
           while (!stopped && dueTime() <= wokenAt) {
             delivered++;
-            fn(start + delivered * period);
+            fn(start + delivered * period, wokenAt);
           }
         } finally {
           // Even when a tick throws, the grid goes on: the ticks still due follow a period later.

@@ -5,7 +5,8 @@
 // left still counts, and passing on to the next rite keeps the running period.
 
 import type { AppState } from '../app/state';
-import type { AudioPlayer, Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
+import type { PracticeCues } from '../app/cues';
+import type { Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
 import type { Course } from './courses';
 import type { PracticeStateRow } from '../store/schema';
 import { num, readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
@@ -24,7 +25,8 @@ export interface PracticeDeps {
   state: AppState;
   timers: Timers;
   navigation: Navigation;
-  audio?: AudioPlayer;
+  /** The sound and the pulse of each period, as the user's switches allow. */
+  cues?: PracticeCues;
   keepAwake?: KeepAwake;
   /** Withdraws the pending practice reminder; the play button does this. */
   cancelReminder: () => void;
@@ -279,7 +281,7 @@ export class Practice {
 
   /** Pause: the sound stops; a running practice stops with its period's progress kept. */
   pauseCountTime(): void {
-    void this.deps.audio?.stop(PRACTICE_SOUND.id);
+    this.deps.cues?.hush(PRACTICE_SOUND.id);
     if (!this.isStart) return;
     this.go('pause');
     this.stopTicks();
@@ -377,9 +379,9 @@ export class Practice {
   private startprogress(continuing: boolean): void {
     this.max_value_progress = this.interval / TICK_MS;
     // After the page slept, the periods that fell due meanwhile are counted at once; only the
-    // period still running when the catching up ends is heard.
+    // period still running when the catching up ends is heard and felt.
     const overdue = continuing && this.heldTicks >= this.max_value_progress;
-    if (!overdue) void this.deps.audio?.play(PRACTICE_SOUND.id);
+    if (!overdue) this.deps.cues?.cue(PRACTICE_SOUND.id);
     if (!continuing || !this.stopinterval) {
       this.stopTicks();
       this.stopinterval = this.deps.timers.every(TICK_MS, () => this.onTick());

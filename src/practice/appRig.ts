@@ -4,6 +4,7 @@
 // opened one is built). A reload starts a new app over the same store. Shared by the tests that
 // drive the practices through what a user does.
 
+import { Cues } from '../app/cues';
 import { createAppState, type AppState } from '../app/state';
 import { createLanguage } from '../lang/language';
 import { createFakeDialogs } from '../platform/fakes/platform';
@@ -70,7 +71,8 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
     let alive = true;
     const kill = () => void (alive = false);
     const timers = {
-      every: (ms: number, fn: (due: number) => void, after?: number) => time.timers.every(ms, (due) => alive && fn(due), after),
+      every: (ms: number, fn: (due: number, to: number) => void, after?: number) =>
+        time.timers.every(ms, (due, to) => alive && fn(due, to), after),
       after: (ms: number, fn: () => void) => time.timers.after(ms, () => alive && fn()),
     };
     const store = untilKilled(records, () => alive);
@@ -112,9 +114,11 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
       currentRoute: () => stack.at(-1)?.route,
       cameBack: () => wentBack,
     };
+    const cues = new Cues({ store, audio });
+    cues.load();
     const make = (course: ReturnType<typeof ritesCourse>) =>
       new Practice({
-        course, store, state, timers, navigation, audio,
+        course, store, state, timers, navigation, cues,
         cancelReminder: () => void notifications.cancel([88881]),
       });
     const practices: Practices = { rites: make(ritesCourse(services)), sun: make(sunCourse(services)) };

@@ -2,11 +2,12 @@
 // screens attach to the practice the way the templates do. Shared by the practice's tests.
 
 import { RITES_ID, SUN_ID } from '../app/constants';
+import { Cues } from '../app/cues';
 import { createAppState } from '../app/state';
 import type { Step } from '../content/types';
 import { createLanguage } from '../lang/language';
 import { createFakeDialogs, createFakeNavigation } from '../platform/fakes/platform';
-import { createFakeAudio, createFakeKeepAwake, createFakeNetwork, createFakeNotifications } from '../platform/fakes/services';
+import { createFakeAudio, createFakeHaptics, createFakeKeepAwake, createFakeNetwork, createFakeNotifications } from '../platform/fakes/services';
 import { createFakeTimers } from '../platform/fakes/timers';
 import type { RouteParams } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
@@ -80,8 +81,10 @@ export function practiceRig(options: RigOptions = {}) {
     },
   };
 
+  const haptics = createFakeHaptics();
+  const cues = new Cues({ store, audio, haptics });
   const practice = new Practice({
-    course, store, state, timers: time.timers, navigation, audio, keepAwake: awake,
+    course, store, state, timers: time.timers, navigation, cues, keepAwake: awake,
     cancelReminder: () => void reminderCancels++,
   });
   bindRunningFlags(state, options.workout === 'sun' ? { sun: practice } : { rites: practice });
@@ -127,7 +130,7 @@ export function practiceRig(options: RigOptions = {}) {
   };
 
   return {
-    practice, store, state, time, audio, awake, nav, shown, settle, ctx, notifications, dialogs, network,
+    practice, store, state, time, audio, haptics, cues, awake, nav, shown, settle, ctx, notifications, dialogs, network,
     reminderCancels: () => reminderCancels,
     /** Opens a practice screen as a tap would, and lets its record read come back. */
     async open(id: string) {
@@ -160,6 +163,7 @@ export function practiceRig(options: RigOptions = {}) {
       return Number(record?.nr_time_today);
     },
     plays: () => audio.plays('rite_action'),
+    pulses: () => haptics.pulses,
     route: () => nav.currentRoute(),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppState } from '../app/state';
+import type { PracticeCues } from '../app/cues';
 import type { Platform } from '../platform/ports';
 import { RITES_ID, SUN_ID } from '../app/constants';
 import { cancelSchedule, PRACTICE_REMINDER_ID } from '../settings/reminders';
@@ -16,6 +17,7 @@ export interface PracticesDeps {
   services: CourseContent;
   state: AppState;
   platform: Platform;
+  cues: PracticeCues;
   /** The practice screen the page opened on, if it did: a practice brought back goes on there. */
   openedAt?: ReopenedOn;
 }
@@ -30,7 +32,7 @@ export function createPractices(deps: PracticesDeps, wrap: (practice: Practice) 
       state: deps.state,
       timers: platform.timers,
       navigation: platform.navigation,
-      audio: platform.audio,
+      cues: deps.cues,
       keepAwake: platform.keepAwake,
       cancelReminder: () => cancelSchedule({ platform }, PRACTICE_REMINDER_ID),
     }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { constants } from '../app/constants';
+import { Cues } from '../app/cues';
 import { createAppState } from '../app/state';
 import { createLanguage } from '../lang/language';
 import { createFakeDialogs, createFakeNavigation } from '../platform/fakes/platform';
@@ -41,8 +42,10 @@ async function rig(options: RigOptions = {}) {
   const dialogs = createFakeDialogs([], options.picks ?? []);
   const notifications = createFakeNotifications();
   const reloads: string[] = [];
+  const cues = new Cues({ store });
+  cues.load();
   const ctx = {
-    store, language, state, constants,
+    store, language, state, constants, cues,
     services: { init: () => void reloads.push(language.current()) },
     platform: { navigation, dialogs, timers: fake.timers, clock: fake.clock, notifications },
   };
@@ -58,7 +61,7 @@ async function rig(options: RigOptions = {}) {
     return ctrl;
   };
   const record = async (id: string) => (await selectAll(store))?.find((r) => r.id_workout === id);
-  return { store, state, language, dialogs, notifications, reloads, navigation, fake, ctx, settle, enter, record };
+  return { store, cues, state, language, dialogs, notifications, reloads, navigation, fake, ctx, settle, enter, record };
 }
 
 const item = (ctrl: SettingCtrl, group: number, index: number) => ctrl.groups[group].items[index] as WorkoutItem;
@@ -76,7 +79,7 @@ describe('settings screen: entry and groups', () => {
     ctrl.enter();
     await r.settle();
     expect(ctrl.isNotHomePage).toBe(back);
-    expect(ctrl.groups.map((g) => g.name)).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng']);
+    expect(ctrl.groups.map((g) => g.name)).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng', 'Tín hiệu']);
     r.fake.advance(199);
     expect(ctrl.shownGroup).toBeNull();
     r.fake.advance(1);
@@ -108,7 +111,7 @@ describe('settings screen: entry and groups', () => {
     const ctrl = await (await rig({ records: [{ nr_times_workout: 7 }] })).enter();
     const odd = [1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21];
     const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
-    const shown = ctrl.groups.slice(1).map((g) =>
+    const shown = ctrl.groups.slice(1, 4).map((g) =>
       g.items.map((i) => i.type === '' && [i.title, i.input_type, i.field_name, i.value_data_arr, i.value_data, i.unit]),
     );
     expect(shown).toEqual([
@@ -141,6 +144,25 @@ describe('settings screen: entry and groups', () => {
     expect((await selectAll(r.store))?.map((x) => x.id_workout).sort()).toEqual(
       [constants.BREATH_ID, constants.RITES_ID, constants.SUN_ID],
     );
+  });
+});
+
+describe('settings screen: the cues', () => {
+  it('shows both switches as kept, each acting and kept the moment it changes', async () => {
+    const r = await rig();
+    r.store.save_cue_setting('vibration', false);
+    r.cues.load();
+    const ctrl = await r.enter();
+    const records = await selectAll(r.store);
+    const group = ctrl.groups[4];
+    expect(group.items.map((i) => i.type === 'cue' && [i.title, ctrl.cueOn(i.cue)])).toEqual([['Âm thanh', true], ['Rung', false]]);
+    ctrl.switchCue('sounds', false);
+    ctrl.switchCue('vibration', true);
+    expect([r.cues.isOn('sounds'), r.cues.isOn('vibration')]).toEqual([false, true]);
+    const kept = await new Promise((resolve) => r.store.select_cue_settings(resolve));
+    expect(kept).toEqual({ sounds: false, vibration: true });
+    // Nothing of the workout records is touched.
+    expect(await selectAll(r.store)).toEqual(records);
   });
 });
 
@@ -295,11 +317,12 @@ describe('settings screen: language', () => {
     expect(records?.map((x) => [x.language, x.name_workout])).toEqual([
       ['en', 'The five Tibetans '], ['en', 'Sun salutation'], ['en', 'Breathing'],
     ]);
-    expect(ctrl.groups.map((g) => g.name)).toEqual(['Language', 'The five Tibetans ', 'Sun salutation', 'Breathing']);
-    expect(ctrl.groups.slice(1).map((g) => g.items.map((i) => i.type === '' && `${i.title}|${i.unit}`))).toEqual([
+    expect(ctrl.groups.map((g) => g.name)).toEqual(['Language', 'The five Tibetans ', 'Sun salutation', 'Breathing', 'Cues']);
+    expect(ctrl.groups.slice(1).map((g) => g.items.map((i) => (i.type === 'cue' ? i.title : i.type === '' && `${i.title}|${i.unit}`)))).toEqual([
       ['Time each workout|Second', 'Number of times workout|Times'],
       ['Time each workout|Second', 'Number of times workout|Times', 'Using|'],
       ['Time each ratio of breath|Second', 'Number of times workout|Times', 'Ratio|', 'Reminders|'],
+      ['Sounds', 'Vibration'],
     ]);
     expect(ctrl.inhaleObject).toMatchObject({ title: 'Inhale', saveText: 'Save', cancelText: 'Cancel' });
   });

@@ -1,5 +1,6 @@
 import type { AppState, Breath, ReminderOfBreath } from '../app/state';
 import type { Constants } from '../app/constants';
+import type { Cue, Cues } from '../app/cues';
 import type { Lang, Language } from '../lang/language';
 import { isLang } from '../lang/language';
 import type { Platform } from '../platform/ports';
@@ -30,6 +31,7 @@ export interface SettingCtrlDeps {
   state: AppState;
   constants: Pick<Constants, 'RITES_ID' | 'SUN_ID' | 'BREATH_ID'>;
   platform: Pick<Platform, 'navigation' | 'dialogs' | 'timers' | 'clock' | 'notifications'>;
+  cues: Pick<Cues, 'isOn' | 'set'>;
 }
 
 export type RatioPhase = keyof Breath;
@@ -189,6 +191,16 @@ export class SettingCtrl {
   changeUsing(item: WorkoutItem, inUse: boolean): void {
     item.value_data = !inUse;
     this.setShowHideWorkout(item.id_workout, 'is_close', inUse ? 'false' : 'true');
+  }
+
+  /** Whether a cue's switch is on, as the cues hold it now. */
+  cueOn(cue: Cue): boolean {
+    return this.deps.cues.isOn(cue);
+  }
+
+  /** A cue's switch: it acts at once, also on a practice running, and is kept at once. */
+  switchCue(cue: Cue, on: boolean): void {
+    this.deps.cues.set(cue, on);
   }
 
   changeLanguage(code: string): void {

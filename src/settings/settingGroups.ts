@@ -4,6 +4,7 @@
 import type { Lang, Language, TextKey } from '../lang/language';
 import type { ListedRecord, NarvdbColumn, SqlValue } from '../store/schema';
 import type { Constants } from '../app/constants';
+import { CUES, type Cue } from '../store/cueSettings';
 
 export interface LanguageItem {
   type: 'is_language';
@@ -28,7 +29,14 @@ export interface WorkoutItem {
   id_workout: string;
 }
 
-export type SettingItem = LanguageItem | WorkoutItem;
+/** A switch of the practice cues; its state is the cues' own, not a copy. */
+export interface CueItem {
+  type: 'cue';
+  cue: Cue;
+  title: string;
+}
+
+export type SettingItem = LanguageItem | WorkoutItem | CueItem;
 
 export interface SettingGroup {
   name: string;
@@ -106,6 +114,13 @@ export function languageGroup(t: Language['t']): SettingGroup {
   };
 }
 
+const CUE_TITLES: Record<Cue, TextKey> = { sounds: 'setting.cue_sounds', vibration: 'setting.cue_vibration' };
+
+/** The switches of the sounds and the vibration that mark each period and phase. */
+export function cueGroup(t: Language['t']): SettingGroup {
+  return { name: t('setting.cues_title'), items: CUES.map((cue) => ({ type: 'cue', cue, title: t(CUE_TITLES[cue]) })) };
+}
+
 function workoutItem(plan: ItemPlan, record: ListedRecord, t: Language['t']): WorkoutItem {
   const id = String(record.id_workout);
   const stored = record[plan.field_name as keyof ListedRecord] ?? null;
@@ -123,7 +138,7 @@ function workoutItem(plan: ItemPlan, record: ListedRecord, t: Language['t']): Wo
   };
 }
 
-/** The language group, then a group for each record in the order given. */
+/** The language group, a group for each record in the order given, then the cues' group. */
 export function buildGroups(
   records: readonly ListedRecord[],
   t: Language['t'],
@@ -137,12 +152,18 @@ export function buildGroups(
       items: plans.map((plan) => workoutItem(plan, record, t)),
     });
   }
+  groups.push(cueGroup(t));
   return groups;
 }
 
 /** Sets the names, titles and units again in the current language, by position. */
 export function relabelGroups(groups: SettingGroup[], t: Language['t']): void {
   groups.forEach((group, index) => {
+    if (group.items.some((item) => item.type === 'cue')) {
+      group.name = t('setting.cues_title');
+      for (const item of group.items) if (item.type === 'cue') item.title = t(CUE_TITLES[item.cue]);
+      return;
+    }
     const name = GROUP_NAMES[index];
     if (name) group.name = t(name);
     const kind: WorkoutKind | undefined = (['rites', 'sun', 'breath'] as const)[index - 1];

@@ -26,6 +26,7 @@ import {
   type WorkoutRecord,
 } from './schema';
 import { DatabaseQueue } from './queue';
+import { CUE_SQL, cueSwitchesFrom, isCue, type Cue, type CueSwitches } from './cueSettings';
 import type { SqlDriver, SqlRow, StoreNotice } from './sqlite/driver';
 
 export type DoneCallback = (result: 'done') => void;
@@ -258,6 +259,23 @@ export class QelWebsql {
     this.current.open();
     this.current.write(SQL.createPracticeState, []);
     this.current.read(SQL.selectPracticeStates, [], (rows) => completion(rows.flatMap(asPracticeState)));
+  }
+
+  // ---- the cue switches: `cue_settings` in "narvdb.db", made on first use ----
+
+  /** Keeps one cue's switch; a name that is not a cue's changes nothing. */
+  save_cue_setting(cue: Cue, on: boolean): void {
+    if (!isCue(cue)) return;
+    this.current.open();
+    this.current.write(CUE_SQL.create, []);
+    this.current.write(CUE_SQL.save, values([cue, on]));
+  }
+
+  /** Reads the cue switches; each one never set reads as on. */
+  select_cue_settings(completion: (switches: CueSwitches) => void): void {
+    this.current.open();
+    this.current.write(CUE_SQL.create, []);
+    this.current.read(CUE_SQL.select, [], (rows) => completion(cueSwitchesFrom(rows)));
   }
 
   // ---- second-generation table `narv` in "narv.db" ----

@@ -1,5 +1,5 @@
 import type {
-  AudioPlayer, KeepAwake, LocalNotification, Network, Notifications, Share, ShareContent, Toast,
+  AudioPlayer, Haptics, KeepAwake, LocalNotification, Network, Notifications, Share, ShareContent, Toast,
 } from '../ports';
 
 /** Records every call; is-scheduled answers from what is scheduled now. */
@@ -42,6 +42,17 @@ export function createFakeAudio() {
     },
     async stop(id) {
       calls.push({ op: 'stop', id });
+    },
+  };
+  return fake;
+}
+
+/** Counts the pulses given. */
+export function createFakeHaptics() {
+  const fake: Haptics & { pulses: number } = {
+    pulses: 0,
+    async pulse() {
+      fake.pulses++;
     },
   };
   return fake;

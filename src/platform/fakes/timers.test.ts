@@ -15,6 +15,18 @@ describe('fake timers', () => {
     expect(seenAt).toEqual([1100, 1200, 1300, 1400]);
   });
 
+  it.each([
+    // how time moves, then what the ticks see: [due, delivered to, clock]
+    ['advanced, each tick is on time', 'advance', [[1100, 1100, 1100], [1200, 1200, 1200], [1300, 1300, 1300]]],
+    ['frozen, every tick comes late, at the end', 'freeze', [[1100, 1350, 1350], [1200, 1350, 1350], [1300, 1350, 1350]]],
+  ] as const)('%s', (_name, move, expected) => {
+    const fake = createFakeTimers(1000);
+    const seen: number[][] = [];
+    fake.timers.every(100, (due, to) => seen.push([due, to, fake.clock.now()]));
+    fake[move](350);
+    expect([seen, fake.clock.now()]).toEqual([expected, 1350]);
+  });
+
   it('runs callbacks of different timers in time order, ties in the order scheduled', () => {
     const fake = createFakeTimers();
     const seen: string[] = [];

@@ -10,6 +10,11 @@ export interface FakeTimers {
    * Each callback sees the clock at its own due time.
    */
   advance(ms: number): void;
+  /**
+   * The page was frozen for ms: the clock jumps to the end first, then every callback that fell
+   * due meanwhile runs at once, late, in time order, each seeing the clock at the end.
+   */
+  freeze(ms: number): void;
   /** How many timers are still waiting (a running `every` counts as one). */
   pending(): number;
 }
@@ -52,7 +57,7 @@ export function createFakeTimers(startTime = 0): FakeTimers {
         next = schedule(start + (ticks + 1) * period, () => {
           ticks++;
           arm();
-          fn(start + ticks * period);
+          fn(start + ticks * period, time);
         });
       };
       arm();
@@ -78,6 +83,14 @@ export function createFakeTimers(startTime = 0): FakeTimers {
         entry.run();
       }
       time = until;
+    },
+    freeze(ms) {
+      const until = time + Math.max(0, ms);
+      time = until;
+      for (let entry = nextDue(until); entry; entry = nextDue(until)) {
+        queue.delete(entry);
+        entry.run();
+      }
     },
     pending: () => queue.size,
   };
