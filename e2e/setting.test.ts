@@ -157,6 +157,9 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
   // A reload keeps the reminder; the open page shows it when its time comes.
   await page.reload();
   await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)', { useInnerText: true });
+  // The page's clock may only jump once the kept reminder is armed again: armed after the jump,
+  // it would find its time passed while the page was away, and wait for the next day.
+  await expect(page.locator('html[data-reminders="armed"]')).toBeAttached();
   await page.clock.runFor('23:51:00');
   const shown = () =>
     page.evaluate(async () => {

@@ -44,6 +44,11 @@ export function createPageNotifications(timers: Timers, clock: Clock, webRoot: s
     store: createIndexedDbReminderStore(),
     show: (reminder) => show(reminder, webRoot),
     askPermission,
-    watch: watchClockAndZone,
+    watch: (look) => {
+      watchClockAndZone(look);
+      // The reminders kept from earlier runs are armed from here on; the page says so, as it says
+      // when the back button acts.
+      document.documentElement.dataset.reminders = 'armed';
+    },
   });
 }
