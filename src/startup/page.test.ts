@@ -142,7 +142,7 @@ describe('the first script', () => {
   it('waits at most a second for a worker that stays silent', async () => {
     const page = await runFirstScript();
     expect(page.timers.map((timer) => timer.ms)).toEqual([1000]);
-    page.timers[0].run();
+    page.timers.forEach((timer) => timer.run());
     expect(page.appended).toEqual([entry]);
     expect(page.early()?.up).toBeUndefined();
   });

@@ -30,7 +30,8 @@ export async function firstScriptSource(options: { plainEntry: boolean; base?: s
     target: 'es2022',
   });
   const minified = minifySync('firstScript.js', defined.code, { compress: { target: 'es2022' }, mangle: true });
-  if (minified.errors.length > 0) throw new Error(`the first script does not minify: ${minified.errors[0].message}`);
+  const [error] = minified.errors;
+  if (error) throw new Error(`the first script does not minify: ${error.message}`);
   const left = /\bSTARTUP\b[.\w]*/.exec(minified.code);
   if (left) throw new Error(`the first script reads ${left[0]}, which the build does not write`);
   return minified.code.trim();
@@ -53,12 +54,13 @@ const CHARSET = /<meta charset="utf-8"\s*\/?>/i;
  */
 export function withFirstScript(html: string, source: string, plainEntry = true): string {
   const entry = ENTRY.exec(html);
-  if (!entry) throw new Error('the built page has no entry script to start');
+  const address = entry?.[1];
+  if (!entry || !address) throw new Error('the built page has no entry script to start');
   if (!CHARSET.test(html)) throw new Error('the built page has no charset declaration to follow');
   const withoutEntry = html.replace(entry[0], '');
   const link = plainEntry
-    ? `<link rel="preload" as="script" crossorigin href="${classicFileName(entry[1])}" ${ENTRY_ATTRIBUTE}>`
-    : `<link rel="modulepreload" crossorigin href="${entry[1]}" ${ENTRY_ATTRIBUTE}>`;
+    ? `<link rel="preload" as="script" crossorigin href="${classicFileName(address)}" ${ENTRY_ATTRIBUTE}>`
+    : `<link rel="modulepreload" crossorigin href="${address}" ${ENTRY_ATTRIBUTE}>`;
   const start = `${link}\n    <script>${source}</script>`;
   return withoutEntry.replace(CHARSET, (charset) => `${charset}\n    ${start}`);
 }

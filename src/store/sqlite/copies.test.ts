@@ -116,7 +116,8 @@ describe('the copies outside the pool', () => {
     copies.write('a.db', database(1), 1);
     copies.write('a.db', database(2), 2);
     // The newest slot's file is not what its header sums up.
-    disk.files.get('a.db.2')!.bytes[20 + 5] ^= 0xff;
+    const newest = disk.files.get('a.db.2')!;
+    newest.bytes = newest.bytes.map((byte, at) => (at === 20 + 5 ? byte ^ 0xff : byte));
     expect((await disk.open()).latest('a.db')).toEqual({ bytes: database(1), records: 1 });
   });
 

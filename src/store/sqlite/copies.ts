@@ -13,7 +13,7 @@ const MARK = 4;
 
 function checksum(bytes: Uint8Array): number {
   let hash = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+  for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
   return hash >>> 0;
 }
 
@@ -72,18 +72,22 @@ export class DatabaseCopies {
   static async open(names: readonly string[], folder: () => Promise<SlotFolder> = privateFolder): Promise<DatabaseCopies> {
     const dir = await folder();
     const slots = new Map<string, [Slot, Slot]>();
+    // Every slot taken so far, also of a database whose pair is not complete, so a failure lets go of all.
+    const taking: Slot[] = [];
     try {
       for (const name of names) {
-        const pair: Slot[] = [];
-        for (const suffix of ['1', '2']) {
+        const slot = async (suffix: string): Promise<Slot> => {
           const file = await dir.getFileHandle(`${name}.${suffix}`, { create: true });
           const handle = await file.createSyncAccessHandle();
-          pair.push({ handle, ...readHeader(handle) });
-        }
-        slots.set(name, [pair[0], pair[1]]);
+          const taken = { handle, ...readHeader(handle) };
+          taking.push(taken);
+          return taken;
+        };
+        const first = await slot('1');
+        slots.set(name, [first, await slot('2')]);
       }
     } catch (failure) {
-      for (const pair of slots.values()) for (const slot of pair) slot.handle.close();
+      for (const taken of taking) taken.handle.close();
       throw failure;
     }
     return new DatabaseCopies(slots);

@@ -84,7 +84,7 @@ describe('when the copies are written', () => {
     db.wrote(schedule, 'narvdb.db');
     await vi.advanceTimersByTimeAsync(COPY_DELAY_MS);
     schedule.letGo();
-    openings[0](late.copies);
+    openings[0]?.(late.copies);
     await vi.advanceTimersByTimeAsync(COPY_DELAY_MS * 2);
     expect(late.closed()).toBe(true);
     expect(late.written).toEqual([]);
@@ -92,7 +92,7 @@ describe('when the copies are written', () => {
     // The page comes back: the next write opens them again and writes what changed before too.
     db.wrote(schedule, 'narv.db');
     expect(openings).toHaveLength(2);
-    openings[1](disk.copies);
+    openings[1]?.(disk.copies);
     await vi.advanceTimersByTimeAsync(COPY_DELAY_MS);
     expect(disk.written).toEqual([['narvdb.db', 1], ['narv.db', 1]]);
     expect(disk.closed()).toBe(false);

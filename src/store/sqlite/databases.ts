@@ -3,7 +3,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFile } from '../schema';
 
-export const NAMES: readonly DatabaseFile[] = ['narvdb.db', 'narv.db'];
+/** The records' database first: the one whose records say whether a store holds any. */
+export const RECORDS: DatabaseFile = 'narvdb.db';
+export const NAMES: readonly DatabaseFile[] = [RECORDS, 'narv.db'];
 
 /** Another tab, or the worker of a page just left, may still hold the files for a moment. */
 export const RETRY_MS = 250;

@@ -7,7 +7,7 @@ import type { StoreNotice } from './driver';
 import type { Backend } from './backend';
 import { DatabaseCopies } from './copies';
 import { CopySchedule } from './copySchedule';
-import { NAMES, RETRY_MS, fileOf, pause, recordsIn, recordsInFile } from './databases';
+import { NAMES, RECORDS, RETRY_MS, fileOf, pause, recordsIn, recordsInFile } from './databases';
 import type { SnapshotStore } from './snapshots';
 
 /** The pool holds each database and its journal. */
@@ -182,13 +182,13 @@ export async function preparePool(
     if (found) handles.set(name, found.db);
   }
 
-  if ((await countIn(handles, NAMES[0])) === 0) {
+  if ((await countIn(handles, RECORDS)) === 0) {
     const store = await snapshots();
     if (store && !(await store.mark('carriedOver'))) {
-      const fallback = await store.snapshot(NAMES[0]);
+      const fallback = await store.snapshot(RECORDS);
       if (fallback && recordsInFile(sqlite3, fallback) > 0) {
         for (const name of NAMES) {
-          const bytes = name === NAMES[0] ? fallback : await store.snapshot(name);
+          const bytes = name === RECORDS ? fallback : await store.snapshot(name);
           if (!bytes || (await countIn(handles, name)) > 0) continue;
           handles.get(name)?.close();
           handles.delete(name);

@@ -60,7 +60,7 @@ describe('the worker the first script started', () => {
     expect(await page.ask()).toEqual([[{ from: 'own' }]]);
     expect(page.early.batches()).toBe(0);
     expect(page.own).toHaveLength(1);
-    expect(page.own[0].received[0]).toEqual({ type: 'start', privateFiles: true });
+    expect(page.own[0]?.received[0]).toEqual({ type: 'start', privateFiles: true });
   });
 
   describe('not heard from yet when the app takes it over', () => {
