@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { paintedBox } from '../../scripts/pictures/figure.mjs';
+import { SEQUENCES } from '../../scripts/pictures/poses.mjs';
 
 interface Step {
   action: string | string[];
@@ -324,8 +326,8 @@ function readPicture(path: string): Picture {
 // are all warm, so a pixel clearly bluer than red belongs to the figure.
 const isFigure = (d: Uint8Array, i: number): boolean => d[i + 3] > 128 && d[i + 2] - d[i] > 24;
 
-/** The share of the picture's width and height that the figure's bounding box covers. */
-function figureFill(p: Picture): { across: number; down: number } {
+/** The box of the figure's pixels, in pixels (y down). */
+function figureBox(p: Picture): { minX: number; maxX: number; minY: number; maxY: number } {
   let [minX, minY, maxX, maxY] = [p.width, p.height, -1, -1];
   for (let y = 0; y < p.height; y += 1) {
     for (let x = 0; x < p.width; x += 1) {
@@ -336,6 +338,12 @@ function figureFill(p: Picture): { across: number; down: number } {
       maxY = Math.max(maxY, y);
     }
   }
+  return { minX, maxX, minY, maxY };
+}
+
+/** The share of the picture's width and height that the figure's bounding box covers. */
+function figureFill(p: Picture): { across: number; down: number } {
+  const { minX, maxX, minY, maxY } = figureBox(p);
   return { across: Math.max(0, maxX - minX + 1) / p.width, down: Math.max(0, maxY - minY + 1) / p.height };
 }
 
@@ -351,17 +359,57 @@ describe('packaged pictures', () => {
   const stepPictures = [...new Set([...content.lessions, ...content.sunSalutation].flatMap((e) => exerciseSteps(e).map((s) => s.illustrate)))];
   const thumbnails = [...new Set(content.lessions.map((e) => e.imgPath))];
 
-  // Read on a phone at a glance: the figure fills most of the picture in its longer direction,
-  // lying and seated poses included, and is never cut off at the edge.
+  it('every step picture belongs to one sequence of the pose table', () => {
+    const drawn = SEQUENCES.flatMap((q) => q.pictures.map((p) => `imgs/${p.file}`));
+    expect([...drawn].sort()).toEqual([...stepPictures].sort());
+  });
+
+  // Read on a phone at a glance, and never cut off at the edge.
   it.each([
     ...stepPictures.map((p) => [p, 1200, 900] as const),
     ...thumbnails.map((p) => [p, 240, 240] as const),
-  ])('%s is %i × %i with the figure framed to fill it', (path, width, height) => {
+  ])('%s is %i × %i with the whole figure inside it', (path, width, height) => {
     const picture = readPicture(path);
     expect([picture.width, picture.height]).toEqual([width, height]);
+    const box = figureBox(picture);
+    expect(box.minX, path).toBeGreaterThan(0);
+    expect(box.minY, path).toBeGreaterThan(0);
+    expect(box.maxX, path).toBeLessThan(width - 1);
+    expect(box.maxY, path).toBeLessThan(height - 1);
     const { across, down } = figureFill(picture);
-    expect(Math.max(across, down), `${path}: ${across.toFixed(2)} × ${down.toFixed(2)}`).toBeGreaterThanOrEqual(0.6);
     expect(Math.max(across, down), path).toBeLessThanOrEqual(0.9);
+  });
+
+  // A list thumbnail stands alone: its figure fills it, lying and seated poses included.
+  it.each(thumbnails)('%s is filled by its figure', (path) => {
+    const { across, down } = figureFill(readPicture(path));
+    expect(Math.max(across, down), `${path}: ${across.toFixed(2)} × ${down.toFixed(2)}`).toBeGreaterThanOrEqual(0.6);
+  });
+
+  // The slides of one sequence follow each other: the figure keeps its size from slide to slide
+  // (the size its pose has in figure units, measured on the picture's pixels along the pose's
+  // longer direction), and that size is the largest its widest or tallest pose allows.
+  describe.each(SEQUENCES.map((q) => [q.name, q] as const))('the %s slides', (_, sequence) => {
+    const measured = sequence.pictures.map(({ file, pose }) => {
+      const picture = readPicture(`imgs/${file}`);
+      const px = figureBox(picture);
+      const units = paintedBox(pose);
+      const across = units.maxX - units.minX >= units.maxY - units.minY;
+      const scale = across ? (px.maxX - px.minX + 1) / (units.maxX - units.minX) : (px.maxY - px.minY + 1) / (units.maxY - units.minY);
+      const { across: a, down: d } = figureFill(picture);
+      return { file, scale, fill: Math.max(a, d) };
+    });
+
+    it('draw the figure at one scale (within 3 %)', () => {
+      const scales = measured.map((m) => m.scale);
+      const mean = scales.reduce((sum, v) => sum + v, 0) / scales.length;
+      const off = measured.filter((m) => Math.abs(m.scale / mean - 1) > 0.03).map((m) => `${m.file}: ${m.scale.toFixed(3)} against ${mean.toFixed(3)}`);
+      expect(off).toEqual([]);
+    });
+
+    it('fill the frame with their largest pose', () => {
+      expect(Math.max(...measured.map((m) => m.fill))).toBeGreaterThanOrEqual(0.6);
+    });
   });
 
   it('the app picture fills its whole square, corners included', () => {
