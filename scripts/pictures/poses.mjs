@@ -44,7 +44,7 @@ const HANDS_TO_FEET = 174;
 // towards the feet, the arms straight but for soft elbows.
 const seated = {
   view: 'side',
-  hip: [0, 18],
+  hip: [0, 16.5],
   torso: -2,
   head: 38,
   arms: { near: { reach: [-10, 0], bend: 1, end: 90 }, far: { reach: [-10, 0], bend: 1, end: 90 } },
@@ -66,8 +66,8 @@ const arched = {
   view: 'side',
   hip: [0, 40],
   torso: 33,
-  arch: 8,
-  head: -10,
+  arch: 6,
+  head: -22,
   arms: { near: { straight: 0, end: 90 }, far: { straight: 0, end: 90 } },
   legs: { near: { reach: [-164, 16], bend: 1, end: 150 }, far: { reach: [-164, 16], bend: 1, end: 150 } },
 };
