@@ -7,8 +7,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync, copyFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stepPicture, thumbnail } from './figure.mjs';
-import { RITE_STEPS, RITE_THUMBNAILS, SUN_STEPS } from './poses.mjs';
+import { sequenceFraming, stepPicture, thumbnail } from './figure.mjs';
+import { RITE_THUMBNAILS, SEQUENCES } from './poses.mjs';
 import { appEmblem, sunMainPicture } from './scenes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -53,14 +53,13 @@ function render(name, svg, out) {
   console.log(out.slice(resolve(here, '../../public').length + 1));
 }
 
-for (const [name, pose] of Object.entries(RITE_STEPS)) {
-  render(name, stepPicture(pose), join(imgs, 'tibetans', `${name}.png`));
+for (const { name, scene, pictures } of SEQUENCES) {
+  const frame = sequenceFraming(pictures.map((p) => p.pose));
+  console.log(`${name}: figure scale ${frame.scale.toFixed(3)}`);
+  for (const { file, pose } of pictures) render(file.replace(/\.\w+$/, ''), stepPicture(pose, frame, { scene }), join(imgs, file));
 }
 for (const [name, pose] of Object.entries(RITE_THUMBNAILS)) {
   render(name, thumbnail(pose), join(imgs, 'tibetans', 'home', `${name}.png`));
-}
-for (const [name, pose] of Object.entries(SUN_STEPS)) {
-  render(name, stepPicture(pose, { scene: 'sun' }), join(imgs, 'sun', 'detail', `${name}.jpg`));
 }
 render('sun', sunMainPicture(), join(imgs, 'sun', 'main', 'sun.jpg'));
 render('app', appEmblem(), join(imgs, 'app', 'app.png'));

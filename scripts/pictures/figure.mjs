@@ -180,6 +180,18 @@ const ARM_WIDTHS = [WIDTH.upperArm, WIDTH.foreArm, WIDTH.hand];
 
 let clipCount = 0;
 
+// Where a side-view face looks: square to the neck unless the pose turns it (`gaze`, an absolute
+// angle), as a face lifted forward from a chin resting on the floor.
+const gazeOf = (pose) => pose.gaze ?? pose.head + 90;
+
+// The nose of a side view, as the points of its outline.
+function nosePoints(c, pose) {
+  const r = BODY.headR;
+  const forward = dir(gazeOf(pose));
+  const down = dir(gazeOf(pose) + 90);
+  return [add(add(c, forward, r - 4), down, -4), add(add(c, forward, r + 6), down, 3), add(add(c, forward, r - 3), down, 9)];
+}
+
 // The face, shifted to the front and down inside the head, leaves the hair at the back; in a
 // side view a nose shows which way the figure faces.
 function headSvg(j, pose, colour, hair) {
@@ -187,8 +199,8 @@ function headSvg(j, pose, colour, hair) {
   const id = `head${clipCount++}`;
   const r = BODY.headR;
   const front = pose.view === 'front';
-  const forward = dir(pose.head + 90);
-  const down = dir(pose.head + 180);
+  const forward = dir(gazeOf(pose));
+  const down = dir(gazeOf(pose) + 90);
   const faceOffset = front ? [0, -6] : add(forward, down, 0.7).map((v) => v * 7);
   const face = add(c, faceOffset);
   let out =
@@ -196,20 +208,20 @@ function headSvg(j, pose, colour, hair) {
     `<circle cx="${f(c[0])}" cy="${f(-c[1])}" r="${r}" fill="${hair}"/>` +
     `<circle cx="${f(face[0])}" cy="${f(-face[1])}" r="${r}" fill="${colour}" clip-path="url(#${id})"/>`;
   if (!front) {
-    const tip = add(add(c, forward, r + 6), down, 3);
-    const top = add(add(c, forward, r - 4), down, -4);
-    const bottom = add(add(c, forward, r - 3), down, 9);
-    out += `<polygon points="${pt(top)} ${pt(tip)} ${pt(bottom)}" fill="${colour}" stroke="${colour}" stroke-width="3" stroke-linejoin="round"/>`;
+    out += `<polygon points="${nosePoints(c, pose).map(pt).join(' ')}" fill="${colour}" stroke="${colour}" stroke-width="3" stroke-linejoin="round"/>`;
   }
   return out;
 }
+
+// The control point of the spine's curve: its middle bows `arch` units towards the front.
+const spineControl = (j, pose) => add(lerp(j.hip, j.shoulder, 0.5), dir(pose.torso + 90), pose.arch * 2);
 
 // The spine bows towards the front of the body by `arch` units in a back bend.
 function torsoSvg(j, pose, colour) {
   const neck = segment(j.shoulder, add(j.shoulder, dir(pose.head), BODY.neck + 4), 12, colour);
   if (pose.view !== 'front') {
     if (!pose.arch) return segment(j.hip, j.shoulder, WIDTH.torso, colour) + neck;
-    const bow = add(lerp(j.hip, j.shoulder, 0.5), dir(pose.torso + 90), pose.arch * 2);
+    const bow = spineControl(j, pose);
     return `<path d="M${pt(j.hip)} Q${pt(bow)} ${pt(j.shoulder)}" fill="none" stroke="${colour}" stroke-width="${WIDTH.torso}" stroke-linecap="round"/>` + neck;
   }
   const p = [j.near.shoulder, j.far.shoulder, j.far.hip, j.near.hip].map(pt).join(' ');
@@ -352,8 +364,55 @@ function backdrop(width, height, scene) {
   return `<rect width="${width}" height="${height}" fill="${COLOURS.background}"/>`;
 }
 
-// Places a figure so that it fills `fill` of the frame in its longer direction, with its own
-// floor line under it; arrows and the floor always stay inside the frame.
+// The box of what the figure itself paints (arrows and the rims that stay inside the body left
+// out), in world units: the head, the nose, the neck, the torso and every limb with its round ends.
+export function paintedBox(pose) {
+  const j = skeleton(pose);
+  const discs = [[j.head, BODY.headR]];
+  const neckEnd = add(j.shoulder, dir(pose.head), BODY.neck + 4);
+  for (let i = 0; i <= 4; i += 1) discs.push([lerp(j.shoulder, neckEnd, i / 4), 6]);
+  if (pose.view === 'front') {
+    for (const p of [j.near.shoulder, j.far.shoulder, j.far.hip, j.near.hip]) discs.push([p, 9]);
+  } else {
+    nosePoints(j.head, pose).forEach((p) => discs.push([p, 1.5]));
+    const control = pose.arch ? spineControl(j, pose) : lerp(j.hip, j.shoulder, 0.5);
+    for (let i = 0; i <= 32; i += 1) {
+      const t = i / 32;
+      const p = lerp(lerp(j.hip, control, t), lerp(control, j.shoulder, t), t);
+      discs.push([p, WIDTH.torso / 2]);
+    }
+  }
+  for (const s of [j.near, j.far]) {
+    armPoints(s).forEach((p, i) => discs.push([p, ARM_WIDTHS[Math.max(0, i - 1)] / 2]));
+    legPoints(s).forEach((p, i) => discs.push([p, LEG_WIDTHS[Math.max(0, i - 1)] / 2]));
+  }
+  return box(discs);
+}
+
+// One framing for a whole sequence, so that the figure keeps its size and its floor from slide to
+// slide: the largest scale at which every pose fits, its widest or tallest one filling `fill` of
+// the frame in its longer direction, arrows inside the frame; the floor line placed so that the
+// tallest pose sits in the middle of the frame; one mat, sized for the widest pose.
+export function sequenceFraming(poses, { width = 1200, height = 900, fill = 0.78 } = {}) {
+  const matGap = height * 0.028;
+  const figs = poses.map((pose) => figureSvg(pose));
+  let scale = Infinity;
+  for (const fig of figs) {
+    const bw = fig.body.maxX - fig.body.minX;
+    const aw = fig.all.maxX - fig.all.minX;
+    const below = Math.max(0, -fig.all.minY);
+    scale = Math.min(scale, fill / Math.max(bw / width, fig.body.maxY / height), (width * 0.94) / aw, (height * 0.94 - matGap) / (fig.all.maxY + below));
+  }
+  const top = Math.max(...figs.map((fig) => fig.all.maxY));
+  const below = Math.max(0, ...figs.map((fig) => -fig.all.minY));
+  const floorY = (height + top * scale - Math.max(matGap, below * scale)) / 2;
+  const widest = Math.max(...figs.map((fig) => fig.body.maxX - fig.body.minX));
+  const matWidth = Math.min(width * 0.9, Math.max(widest * scale * 1.3, width * 0.5));
+  return { width, height, scale, floorY, matGap, matX: (width - matWidth) / 2, matWidth };
+}
+
+// Places one figure for a square thumbnail so that it fills `fill` of it in its longer direction,
+// with its floor line under it.
 function framing(fig, width, height, fill, matGap) {
   const bw = fig.body.maxX - fig.body.minX;
   const bh = fig.body.maxY;
@@ -367,15 +426,16 @@ function framing(fig, width, height, fill, matGap) {
   return { scale, floorY, dx, matX: (width - matWidth) / 2, matWidth };
 }
 
-// A full step picture: the figure framed on its mat.
-export function stepPicture(pose, { width = 1200, height = 900, fill = 0.7, scene = 'plain' } = {}) {
+// A full step picture in the framing of its sequence: the figure centred across the frame on the
+// sequence's mat.
+export function stepPicture(pose, frame, { scene = 'plain' } = {}) {
   const fig = figureSvg(pose);
-  const mat = height * 0.028;
-  const { scale, floorY, dx, matX, matWidth } = framing(fig, width, height, fill, mat);
+  const { width, height, scale, floorY, matGap, matX, matWidth } = frame;
+  const dx = width / 2 - ((fig.all.minX + fig.all.maxX) / 2) * scale;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     backdrop(width, height, scene) +
-    `<rect x="${f(matX)}" y="${f(floorY)}" width="${f(matWidth)}" height="${f(mat)}" rx="${f(mat / 2)}" fill="${COLOURS.mat}"/>` +
+    `<rect x="${f(matX)}" y="${f(floorY)}" width="${f(matWidth)}" height="${f(matGap)}" rx="${f(matGap / 2)}" fill="${COLOURS.mat}"/>` +
     `<g transform="translate(${f(dx)} ${f(floorY)}) scale(${Math.round(scale * 10000) / 10000})">${fig.svg}</g></svg>`
   );
 }

@@ -36,14 +36,19 @@ const kneeling = {
   legs: { near: [180, -78, 150], far: [180, -78, 150] },
 };
 
-// Sitting up straight, the arms straight with the palms on the floor just behind the hips.
+// Rite four keeps its hands and feet in place from sitting to the tabletop and back: the wrists
+// stay this far behind the ankles.
+const HANDS_TO_FEET = 174;
+
+// Sitting up straight on the sitting bones, the palms on the floor beside the hips, fingers
+// towards the feet, the arms straight but for soft elbows.
 const seated = {
   view: 'side',
-  hip: [0, 15],
+  hip: [0, 16.5],
   torso: -2,
   head: 38,
-  arms: { near: { straight: 0, end: 90 }, far: { straight: 0, end: 90 } },
-  legs: { near: [93, 91, 5], far: [93, 91, 5] },
+  arms: { near: { reach: [-10, 0], bend: 1, end: 90 }, far: { reach: [-10, 0], bend: 1, end: 90 } },
+  legs: { near: [95, 91, 5], far: [95, 91, 5] },
 };
 
 const tabletop = {
@@ -51,27 +56,29 @@ const tabletop = {
   hip: [0, 90],
   torso: -70,
   head: -115,
-  arms: { near: { reach: [-94, 0], bend: 1, end: 90 }, far: { reach: [-94, 0], bend: 1, end: 90 } },
-  legs: { near: { reach: [86, 0], bend: -1, end: 90 }, far: { reach: [86, 0], bend: -1, end: 90 } },
+  arms: { near: { reach: [-90, 0], bend: 1, end: 90 }, far: { reach: [-90, 0], bend: 1, end: 90 } },
+  legs: { near: { reach: [-90 + HANDS_TO_FEET, 0], bend: -1, end: 90 }, far: { reach: [-90 + HANDS_TO_FEET, 0], bend: -1, end: 90 } },
 };
 
+// Rite five moves between these two with its hands and feet in place: straight arms with the
+// wrists under the shoulders and the hips sunk low, then the hips raised into the V.
 const arched = {
   view: 'side',
-  hip: [0, 58],
-  torso: 54,
-  arch: 10,
-  head: 10,
-  arms: { near: { straight: 0, forward: true, end: 90 }, far: { straight: 0, forward: true, end: 90 } },
-  legs: { near: [-100, -100, 160], far: [-100, -100, 160] },
+  hip: [0, 40],
+  torso: 33,
+  arch: 6,
+  head: -22,
+  arms: { near: { straight: 0, end: 90 }, far: { straight: 0, end: 90 } },
+  legs: { near: { reach: [-164, 16], bend: 1, end: 150 }, far: { reach: [-164, 16], bend: 1, end: 150 } },
 };
 
 const invertedV = {
   view: 'side',
-  hip: [0, 150],
-  torso: 128,
-  head: 152,
-  arms: { near: { reach: [162, 0], bend: -1, end: 90 }, far: { reach: [162, 0], bend: -1, end: 90 } },
-  legs: { near: { reach: [-82, 0], bend: 1, end: 90 }, far: { reach: [-82, 0], bend: 1, end: 90 } },
+  hip: [0, 158],
+  torso: 134,
+  head: 155,
+  arms: { near: { reach: [154, 0], bend: -1, end: 90 }, far: { reach: [154, 0], bend: -1, end: 90 } },
+  legs: { near: { reach: [-62, 0], bend: 1, end: 90 }, far: { reach: [-62, 0], bend: 1, end: 90 } },
 };
 
 const prayer = {
@@ -92,12 +99,14 @@ const raisedArms = {
   legs: { near: [184, 182, 90], far: [184, 182, 90] },
 };
 
+// Folded from the hips, the arms hanging almost straight to the palms beside the feet, the head
+// hanging towards the knees.
 const forwardBend = {
   view: 'side',
   hip: [0, 170],
-  torso: 155,
-  head: 170,
-  arms: { near: { reach: [54, 0], bend: -1, end: 90 }, far: { reach: [54, 0], bend: -1, end: 90 } },
+  torso: 132,
+  head: 184,
+  arms: { near: { reach: [10, 0], bend: 1, end: 90 }, far: { reach: [10, 0], bend: 1, end: 90 } },
   legs: straightLegs,
 };
 
@@ -111,23 +120,28 @@ const lunge = {
   legs: { near: { reach: [84, 0], bend: -1, end: 90 }, far: [-119, -88, -100] },
 };
 
+// Knees, chest and chin on the floor, the hips a little raised, the face looking forward, the
+// hands beside the chest with the elbows tucked in.
 const eightPoints = {
   view: 'side',
   hip: [0, 45],
   torso: 107,
-  head: 82,
-  arms: { near: { reach: [70, 0], bend: 1, end: 90 }, far: { reach: [70, 0], bend: 1, end: 90 } },
+  head: 84,
+  gaze: 96,
+  arms: { near: { reach: [54, 0], bend: 1, end: 90 }, far: { reach: [54, 0], bend: 1, end: 90 } },
   legs: { near: [-115, -78, 195], far: [-115, -78, 195] },
 };
 
+// The hips on the floor, the chest lifted on nearly straight arms, the elbows soft, the spine in
+// a long curve.
 const cobra = {
   view: 'side',
-  hip: [0, 15],
-  torso: 58,
-  arch: 8,
-  head: 20,
-  arms: { near: { reach: [84, 0], bend: 1, end: 90 }, far: { reach: [84, 0], bend: 1, end: 90 } },
-  legs: { near: [-93, -91, -95], far: [-93, -91, -95] },
+  hip: [0, 22],
+  torso: 26,
+  arch: 16,
+  head: 12,
+  arms: { near: { reach: [54, 0], bend: 1, end: 90 }, far: { reach: [54, 0], bend: 1, end: 90 } },
+  legs: { near: [-97, -91, -95], far: [-97, -91, -95] },
 };
 
 export const RITE_STEPS = {
@@ -141,12 +155,10 @@ export const RITE_STEPS = {
     arrows: [{ spin: { around: 'hip', rx: 150, ry: 30, dy: 40 } }],
   },
   'lession-two/2-1': lying,
+  // Only the head lifts, chin to chest; the back and the arms stay flat on the floor.
   'lession-two/2-2': {
     ...lying,
-    hip: [0, 15],
-    torso: -82,
-    head: 0,
-    arms: { near: { reach: [12, 0], bend: -1, end: 90 }, far: { reach: [12, 0], bend: -1, end: 90 } },
+    head: -52,
     legs: { near: [2, 1, -88], far: [2, 1, -88] },
     arrows: [{ arc: { around: 'hip', r: 150, from: 76, to: 18 } }],
   },
@@ -157,14 +169,16 @@ export const RITE_STEPS = {
     arrows: [{ arc: { around: 'hip', r: 150, from: 36, to: 78 } }],
   },
   'lession-three/3-1': kneeling,
+  // A slim arc: the hips forward, the chest lifted, the head dropped back; the hands on the
+  // thighs, the arm drawn over the body.
   'lession-three/3-2': {
     ...kneeling,
     hip: [0, 92],
-    torso: -30,
-    arch: 16,
-    head: -52,
-    arms: { near: { reach: [-22, 60], bend: 1, end: 185 }, far: { reach: [-22, 60], bend: 1, end: 185 } },
-    legs: { near: [192, -78, 150], far: [192, -78, 150] },
+    torso: -28,
+    arch: 3,
+    head: -84,
+    arms: { near: { reach: [-8, 64], bend: 1, end: 185 }, far: { reach: [-8, 64], bend: 1, end: 185 } },
+    legs: { near: [194, -78, 150], far: [194, -78, 150] },
     arrows: [{ arc: { around: 'hip', r: 165, from: -6, to: -40 } }],
   },
   'lession-three/3-3': { ...kneeling, arrows: [{ arc: { around: 'hip', r: 165, from: -40, to: -6 } }] },
@@ -174,8 +188,8 @@ export const RITE_STEPS = {
     hip: [0, 52],
     torso: -48,
     head: -70,
-    arms: { near: { straight: 0, end: 90 }, far: { straight: 0, end: 90 } },
-    legs: { near: { reach: [96, 0], bend: -1, end: 90 }, far: { reach: [96, 0], bend: -1, end: 90 } },
+    arms: { near: { reach: [-106, 0], bend: 1, end: 90 }, far: { reach: [-106, 0], bend: 1, end: 90 } },
+    legs: { near: { reach: [-106 + HANDS_TO_FEET, 0], bend: -1, end: 90 }, far: { reach: [-106 + HANDS_TO_FEET, 0], bend: -1, end: 90 } },
     arrows: [{ line: { from: ['hip', 4, -8], to: ['hip', 4, 62] } }],
   },
   'lession-four/4-3': tabletop,
@@ -185,14 +199,17 @@ export const RITE_STEPS = {
 };
 
 // The sequence returns through its own postures: steps 8 to 12 reuse pictures 5 to 1.
+// A picture serves a posture on the way down and again on the way back, so its arrow shows what
+// both steps do: the arms reaching up and back, folding forward, lifting the chest, raising the
+// hips, lowering the chest.
 export const SUN_STEPS = {
   'sun-detail-1': prayer,
-  'sun-detail-2': raisedArms,
-  'sun-detail-3': forwardBend,
-  'sun-detail-4': lunge,
-  'sun-detail-5': invertedV,
-  'sun-detail-6': eightPoints,
-  'sun-detail-7': cobra,
+  'sun-detail-2': { ...raisedArms, arrows: [{ arc: { around: 'shoulder', r: 165, from: 12, to: -30 } }] },
+  'sun-detail-3': { ...forwardBend, arrows: [{ arc: { around: 'hip', r: 128, from: 62, to: 112 } }] },
+  'sun-detail-4': { ...lunge, arrows: [{ arc: { around: 'hip', r: 150, from: 62, to: 26 } }] },
+  'sun-detail-5': { ...invertedV, arrows: [{ line: { from: ['hip', 0, 32], to: ['hip', 0, 92] } }] },
+  'sun-detail-6': { ...eightPoints, arrows: [{ line: { from: ['shoulder', -8, 92], to: ['shoulder', -8, 36] } }] },
+  'sun-detail-7': { ...cobra, arrows: [{ arc: { around: 'hip', r: 150, from: 62, to: 30 } }] },
 };
 
 // The list thumbnail of each rite shows its most telling position.
@@ -212,3 +229,20 @@ export const GREETING = {
   arms: { near: [28, 22], far: [-28, -22] },
   legs: frontLegs,
 };
+
+// The step pictures by sequence (each rite, the sun salutation), with their files under imgs/:
+// the pictures of one sequence share one figure scale and one floor line.
+export const SEQUENCES = [
+  ...['lession-one', 'lession-two', 'lession-three', 'lession-four', 'lession-five'].map((folder) => ({
+    name: folder,
+    scene: 'plain',
+    pictures: Object.entries(RITE_STEPS)
+      .filter(([name]) => name.startsWith(`${folder}/`))
+      .map(([name, pose]) => ({ file: `tibetans/${name}.png`, pose })),
+  })),
+  {
+    name: 'sun',
+    scene: 'sun',
+    pictures: Object.entries(SUN_STEPS).map(([name, pose]) => ({ file: `sun/detail/${name}.jpg`, pose })),
+  },
+];

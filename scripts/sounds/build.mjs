@@ -9,39 +9,25 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { integratedLoudness, peakDb, shareAbove700Hz } from './loudness.mjs';
+import { attackSeconds, integratedLoudness, peakDb, shareAbove, shareAbove700Hz } from './loudness.mjs';
 
 const RATE = 44100;
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, '../../public/sounds');
 
-// A struck note: partials [frequency ratio, level, decay time in seconds], a short attack and an
-// exponential decay, starting `at` seconds into the sound.
-function bell(samples, { at = 0, freq, partials, attack = 0.006, level = 1 }) {
+// A struck note: partials [frequency ratio, level, decay time in seconds], an attack of a few
+// milliseconds and an exponential decay, starting `at` seconds into the sound. Each partial
+// starts at a phase of its own, so that their first peaks do not all fall together.
+function bell(samples, { at = 0, freq, partials, attack = 0.004, level = 1 }) {
   const start = Math.round(at * RATE);
   for (let i = start; i < samples.length; i += 1) {
     const t = (i - start) / RATE;
-    const rise = Math.min(1, t / attack);
+    const rise = t < attack ? Math.sin((Math.PI / 2) * (t / attack)) ** 2 : 1;
     let v = 0;
-    for (const [ratio, amp, decay] of partials) {
-      v += amp * Math.exp(-t / decay) * Math.sin(2 * Math.PI * freq * ratio * t);
-    }
+    partials.forEach(([ratio, amp, decay], k) => {
+      v += amp * Math.exp(-t / decay) * Math.sin(2 * Math.PI * freq * ratio * t + k * 1.3);
+    });
     samples[i] += level * rise * v;
-  }
-}
-
-// A soft swelling tone: a smooth rise, a short hold and a gentle fall, with harmonics
-// [multiple of the base, level].
-function swell(samples, { freq, rise, hold, fall, harmonics, level = 1 }) {
-  for (let i = 0; i < samples.length; i += 1) {
-    const t = i / RATE;
-    let env;
-    if (t < rise) env = Math.sin((Math.PI / 2) * (t / rise)) ** 2;
-    else if (t < rise + hold) env = 1;
-    else env = Math.exp(-(t - rise - hold) / fall);
-    let v = 0;
-    for (const [multiple, amp] of harmonics) v += amp * Math.sin(2 * Math.PI * freq * multiple * t);
-    samples[i] += level * env * v;
   }
 }
 
@@ -49,12 +35,13 @@ function swell(samples, { freq, rise, hold, fall, harmonics, level = 1 }) {
 // its peaks below full scale with room for the encoder.
 const LOUDNESS = -16;
 const MAX_PEAK = -1;
+const MAX_ATTACK = 0.01;
 
-// Brings the sound to the common loudness and fades the last 50 ms to silence, so nothing
-// clicks at the end.
-function finish(samples) {
-  const tail = Math.round(0.05 * RATE);
-  const faded = samples.map((v, i) => (i > samples.length - tail ? (v * (samples.length - i)) / tail : v));
+// Brings the sound to the common loudness and fades its end to silence (the last 50 ms unless
+// told), so nothing clicks at the end.
+function finish(samples, fade = 0.05) {
+  const tail = Math.round(fade * RATE);
+  const faded = samples.map((v, i) => (i > samples.length - tail ? (v * Math.sin((Math.PI / 2) * ((samples.length - i) / tail)) ** 2) : v));
   const gain = 10 ** ((LOUDNESS - integratedLoudness(faded, RATE)) / 20);
   return faded.map((v) => v * gain);
 }
@@ -87,27 +74,40 @@ function wav(samples) {
   return Buffer.concat([head, data]);
 }
 
+// Bell partials: the strike tone and the inharmonic modes of a small bell above it, reaching
+// towards 8 kHz where a phone's speaker is clear; the high ones ring briefly, the low ones carry
+// the note.
 const sounds = {
-  // The practice chime: one soft bell note on E5 with a quiet inharmonic shimmer.
+  // The practice chime: a small bell on E5, struck at once so the period starts on the sound,
+  // its upper modes giving it the shimmer of metal.
   rite_action: () => {
     const s = new Float64Array(Math.round(1.3 * RATE));
-    bell(s, { freq: 659.25, partials: [[1, 1, 0.38], [2.0, 0.28, 0.22], [2.76, 0.12, 0.12], [4.07, 0.04, 0.07]] });
+    bell(s, {
+      freq: 659.25,
+      partials: [[1, 1, 0.8], [1.004, 0.3, 0.9], [2.0, 0.22, 0.3], [2.76, 0.26, 0.22], [4.07, 0.2, 0.15], [5.4, 0.18, 0.12], [6.94, 0.18, 0.1], [8.93, 0.16, 0.08], [11.6, 0.14, 0.06]],
+    });
     return finish(Array.from(s));
   },
-  // The breathing cue: a round G4 tone that swells in, unlike the struck chime. A phone's small
-  // speaker hardly plays 392 Hz, so the tone carries strong harmonics: the ear still hears G4
-  // from them, and they sound where the speaker is at its best.
+  // The breathing cue: a lower, rounder bowl-like note on G4, struck (not swelled in) so that
+  // each phase begins on the sound. The speaker hardly plays 392 Hz itself; the octave and the
+  // bowl's upper modes carry the note, and they die away quickly so the cue stays short.
   breath_action: () => {
     const s = new Float64Array(Math.round(0.8 * RATE));
-    swell(s, { freq: 392, rise: 0.09, hold: 0.14, fall: 0.16, harmonics: [[1, 1], [2, 0.8], [3, 0.55], [4, 0.3], [5, 0.14]] });
-    return finish(Array.from(s));
+    bell(s, {
+      freq: 392,
+      attack: 0.006,
+      partials: [[1, 0.8, 1.0], [2.0, 0.8, 0.7], [2.71, 0.45, 0.3], [3.0, 0.3, 0.22], [5.15, 0.2, 0.12], [8.43, 0.16, 0.09], [12.3, 0.16, 0.07], [17.6, 0.14, 0.05], [20.2, 0.08, 0.04]],
+    });
+    // The bowl rings on; the cue lets it fade out smoothly over its last quarter second.
+    return finish(Array.from(s), 0.25);
   },
-  // The reminder: two rising bell notes, C6 then G6, loud enough to notice but not harsh.
+  // The reminder: a bright two-note chime, E6 then B6, that says "notification" from across
+  // the room, in about a second.
   breath_reminder: () => {
-    const s = new Float64Array(Math.round(1.5 * RATE));
-    const partials = [[1, 1, 0.42], [2.0, 0.22, 0.25], [3.01, 0.08, 0.12]];
-    bell(s, { freq: 523.25, partials });
-    bell(s, { at: 0.22, freq: 783.99, partials, level: 0.9 });
+    const s = new Float64Array(Math.round(1.05 * RATE));
+    const partials = [[1, 1, 0.3], [2.0, 0.4, 0.18], [2.76, 0.3, 0.12], [3.0, 0.18, 0.1], [5.4, 0.12, 0.06], [6.0, 0.06, 0.05]];
+    bell(s, { freq: 1318.51, partials, attack: 0.003 });
+    bell(s, { at: 0.16, freq: 1975.53, partials: partials.filter(([ratio]) => ratio * 1975.53 < 8000), attack: 0.003, level: 0.85 });
     return finish(Array.from(s));
   },
 };
@@ -133,7 +133,14 @@ for (const [name, make] of Object.entries(sounds)) {
   const loudness = integratedLoudness(played, RATE);
   const peak = peakDb(played);
   const presence = shareAbove700Hz(played, RATE);
-  console.log(`sounds/${name}.mp3  ${loudness.toFixed(1)} LUFS, peak ${peak.toFixed(1)} dBFS, ${(presence * 100).toFixed(0)} % of the energy above 700 Hz`);
-  if (Math.abs(loudness - LOUDNESS) > 0.5 || peak > MAX_PEAK) throw new Error(`${name}: out of range`);
+  const bright = shareAbove(played, RATE, 4000);
+  const attack = attackSeconds(played, RATE);
+  const seconds = (played.length / RATE).toFixed(2);
+  console.log(
+    `sounds/${name}.mp3  ${seconds} s, ${loudness.toFixed(1)} LUFS, peak ${peak.toFixed(1)} dBFS, attack ${(attack * 1000).toFixed(0)} ms, ` +
+      `${(presence * 100).toFixed(0)} % of the energy above 700 Hz, ${(bright * 100).toFixed(1)} % above 4 kHz`,
+  );
+  // A cue marks a moment: it must start on its sound, not swell into it.
+  if (Math.abs(loudness - LOUDNESS) > 0.5 || peak > MAX_PEAK || attack >= MAX_ATTACK) throw new Error(`${name}: out of range`);
 }
 rmSync(work, { recursive: true, force: true });

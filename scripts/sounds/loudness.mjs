@@ -65,10 +65,10 @@ export function peakDb(samples) {
   return 20 * Math.log10(max);
 }
 
-/** The share of the sound's energy above 700 Hz, from 0 to 1. */
-export function shareAbove700Hz(samples, rate) {
-  // Two Butterworth high-pass sections at 700 Hz: a fourth-order split.
-  const w = (2 * Math.PI * 700) / rate;
+/** The share of the sound's energy above `hz`, from 0 to 1. */
+export function shareAbove(samples, rate, hz) {
+  // Two Butterworth high-pass sections: a fourth-order split.
+  const w = (2 * Math.PI * hz) / rate;
   const alpha = Math.sin(w) / Math.SQRT2;
   const a0 = 1 + alpha;
   const c = Math.cos(w);
@@ -76,4 +76,29 @@ export function shareAbove700Hz(samples, rate) {
   const high = biquad(biquad(samples, section), section);
   const energy = (list) => list.reduce((sum, v) => sum + v * v, 0);
   return energy(high) / energy(samples);
+}
+
+/** The share of the sound's energy above 700 Hz, where a phone's small speaker sounds. */
+export function shareAbove700Hz(samples, rate) {
+  return shareAbove(samples, rate, 700);
+}
+
+/**
+ * How long the sound takes from its start (the first sample above 1 % of the peak, so that an
+ * encoder's leading silence does not count) until its loudest millisecond comes within 3 dB, in
+ * seconds.
+ */
+export function attackSeconds(samples, rate) {
+  const ms = Math.max(1, Math.round(rate / 1000));
+  const windows = [];
+  for (let start = 0; start < samples.length; start += ms) {
+    let max = 0;
+    for (let i = start; i < Math.min(samples.length, start + ms); i += 1) max = Math.max(max, Math.abs(samples[i]));
+    windows.push(max);
+  }
+  const peak = Math.max(...windows);
+  if (peak === 0) return 0;
+  const onset = samples.findIndex((v) => Math.abs(v) > peak * 0.01);
+  const loud = windows.findIndex((v) => v >= peak / Math.SQRT2);
+  return Math.max(0, loud * ms - onset) / rate;
 }

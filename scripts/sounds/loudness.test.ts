@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { integratedLoudness, peakDb, shareAbove700Hz } from './loudness.mjs';
+import { attackSeconds, integratedLoudness, peakDb, shareAbove, shareAbove700Hz } from './loudness.mjs';
 
 const RATE = 44100;
 const sine = (freq: number, amplitude: number, seconds: number): Float64Array =>
@@ -45,5 +45,29 @@ describe('loudness of a packaged sound', () => {
     const share = shareAbove700Hz(sine(freq, 0.5, 1), RATE);
     expect(share).toBeGreaterThanOrEqual(low);
     expect(share).toBeLessThanOrEqual(high);
+  });
+
+  it.each([
+    [2000, 4000, 0, 0.05],
+    [8000, 4000, 0.85, 1],
+  ])('puts %i Hz above %i Hz: between %d and %d of its energy', (freq, hz, low, high) => {
+    const share = shareAbove(sine(freq, 0.5, 1), RATE, hz);
+    expect(share).toBeGreaterThanOrEqual(low);
+    expect(share).toBeLessThanOrEqual(high);
+  });
+
+  // A tone that rises over `rise` seconds after a leading silence (as an encoder adds) and then
+  // decays: its attack is read from its start, not from the file's start.
+  it.each([0.003, 0.02, 0.2])('reads the attack of a tone rising over %d s', (rise) => {
+    const lead = Math.round(0.025 * RATE);
+    const out = new Float64Array(lead + RATE);
+    for (let i = 0; i < RATE; i += 1) {
+      const t = i / RATE;
+      const envelope = t < rise ? t / rise : Math.exp(-(t - rise) / 0.3);
+      out[lead + i] = 0.5 * envelope * Math.sin(2 * Math.PI * 997 * t);
+    }
+    // Within 3 dB at 71 % of a linear rise, give or take a millisecond of the measuring window.
+    expect(attackSeconds(out, RATE)).toBeGreaterThan(rise * 0.707 - 0.002);
+    expect(attackSeconds(out, RATE)).toBeLessThan(rise * 0.707 + 0.002);
   });
 });

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { paintedBox } from '../../scripts/pictures/figure.mjs';
+import { SEQUENCES } from '../../scripts/pictures/poses.mjs';
 
 interface Step {
   action: string | string[];
@@ -69,6 +71,9 @@ const riteCopy = (n: number, lang: 'vi' | 'en'): ExerciseEntry | undefined =>
 // Every text shown to the user, with where it sits, for the language checks.
 function userTexts(lang: string): Array<[string, string]> {
   const out: Array<[string, string]> = [];
+  for (const e of copy(content.home, lang)) {
+    out.push(['home title', e.title], ...e.content.map((t, k): [string, string] => [`home sentence ${k + 1}`, t]));
+  }
   for (const section of ['lessions', 'sunSalutation'] as const) {
     for (const e of copy(content[section], lang)) {
       out.push([`${section} ${e.id} title`, e.title], [`${section} ${e.id} shortDesc`, e.shortDesc]);
@@ -129,7 +134,7 @@ describe('content file', () => {
     for (const lang of LANGS) expect(copy(list, lang)).toHaveLength(perLang);
   });
 
-  it('home holds the five Vietnamese sentences in both copies', () => {
+  it('home holds five sentences in each copy, each in its own language', () => {
     for (const e of content.home) {
       expect([e.id, e.type]).toEqual(['1', '1']);
       expect(e.title.trim()).not.toBe('');
@@ -137,8 +142,8 @@ describe('content file', () => {
     }
     const [vi] = copy(content.home, 'vi');
     const [en] = copy(content.home, 'en');
-    expect(en.content).toEqual(vi.content);
     for (const sentence of vi.content) expect(sentence).toMatch(VIETNAMESE_LETTER);
+    for (const sentence of en.content) expect(sentence).not.toMatch(VIETNAMESE_LETTER);
   });
 
   it('rite ids run from "1" to "10", each once, Vietnamese odd and English even', () => {
@@ -230,6 +235,49 @@ describe('content file', () => {
     expect(userTexts('vi').filter(([, t]) => t.toLowerCase().includes(phrase))).toEqual([]);
   });
 
+  // Calques a Vietnamese editor rewrote: "facing forward" for the starting direction, a breath
+  // that "follows the hips", and a breath out that "takes you back".
+  it.each(['xoay về phía trước', 'quay về phía trước', 'hơi thở theo hông', 'đưa bạn trở về', 'yên vài hơi thở'])(
+    'the Vietnamese copy never says "%s"',
+    (phrase) => {
+      expect(userTexts('vi').filter(([, t]) => t.toLowerCase().includes(phrase))).toEqual([]);
+    },
+  );
+
+  // What a user needs to practise safely and to follow the pictures, said in both languages
+  // where the user reads it.
+  const riteStep = (n: number, lang: 'vi' | 'en', step: number): string => String(riteCopy(n, lang)?.details[step - 1].action);
+  const riteNotes = (n: number, lang: 'vi' | 'en'): string => {
+    const rite = riteCopy(n, lang);
+    return rite ? notesOf(rite).join(' ') : '';
+  };
+  const sunStep = (lang: 'vi' | 'en', step: number): string => String(copy(content.sunSalutation, lang)[0].details[step - 1].action);
+  const method = (lang: 'vi' | 'en'): string => copy(content.abouts, lang)[0].groups[2].items.join(' ');
+  it.each([
+    ['rite 1: sitting down when dizzy', (l: 'vi' | 'en') => riteNotes(1, l), /or sit down/, /hết chóng mặt; ngồi xuống nếu cần/],
+    ['rite 1: between rites, hands on the hips', (l: 'vi' | 'en') => riteNotes(1, l), /hands on your hips/, /chống hai tay lên hông/],
+    ['the intro: between rites, hands on the hips', method, /Between rites, stand with your hands on your hips/, /Giữa các thức, đứng chống hai tay lên hông/],
+    ['rite 2: bend the knees more, lower the legs only while the back stays down', (l: 'vi' | 'en') => riteNotes(2, l), /bend your knees more, and lower your legs only as far as your lower back stays on the floor/, /co gối nhiều hơn và chỉ hạ chân đến mức lưng dưới vẫn áp sát sàn/],
+    ['rite 4 step 3: breathing on with high blood pressure', (l: 'vi' | 'en') => riteStep(4, l, 3), /with high blood pressure, keep breathing/, /huyết áp cao, hãy tiếp tục thở/],
+    ['rite 5 step 1: the starting position', (l: 'vi' | 'en') => riteStep(5, l, 1), /lie face down with your hands under your shoulders and toes tucked, and push up/, /nằm úp, bàn tay dưới vai, các ngón chân co lại chống sàn, rồi đẩy người lên/],
+    ['rite 5 step 1: the head gently back, neutral if the neck strains', (l: 'vi' | 'en') => riteStep(5, l, 1), /head gently back \(neutral if your neck strains\)/, /đầu nhẹ ngả ra sau \(giữ thẳng nếu cổ bị căng\)/],
+    ['rite 5: the breath the reverse of the sun salutation', (l: 'vi' | 'en') => riteNotes(5, l), /reverse of the sun salutation: in as the hips rise/, /ngược với khi chào mặt trời: hít vào khi hông nâng lên/],
+    ['sun step 4: the leg the picture shows, and the next round', (l: 'vi' | 'en') => sunStep(l, 4), /left leg far back, as in the picture \(the right one in the next round\)/, /chân trái ra xa về phía sau như trong hình \(vòng sau là chân phải\)/],
+    ['sun step 9: the leg the picture shows, and the next round', (l: 'vi' | 'en') => sunStep(l, 9), /right foot forward between your hands, as in the picture \(the left one in the next round\)/, /bàn chân phải lên trước, đặt giữa hai bàn tay như trong hình \(vòng sau là chân trái\)/],
+    ['sun step 5: back toes tucked and back knee lifted before the front foot steps back', (l: 'vi' | 'en') => sunStep(l, 5), /^Breathing out, tuck the back toes, lift the back knee and step the front foot back/, /^Thở ra, co các ngón chân sau chống xuống sàn, nhấc gối sau lên rồi bước chân trước về sau/],
+  ] as const)('%s', (_, where, en, vi) => {
+    expect(where('en')).toMatch(en);
+    expect(where('vi')).toMatch(vi);
+  });
+
+  // Between rites the user stands with the hands on the hips, as the intro says: no rite tells
+  // them to join the palms instead.
+  it('no rite text joins the palms before the chest', () => {
+    const rites = [...userTexts('en'), ...userTexts('vi')].filter(([where]) => where.startsWith('lessions'));
+    expect(rites.length).toBeGreaterThan(0);
+    expect(rites.filter(([, t]) => /palms together|chắp (hai )?lòng bàn tay/i.test(t))).toEqual([]);
+  });
+
   it('the two copies of every item share their pictures', () => {
     for (let n = 1; n <= 5; n += 1) {
       const vi = riteCopy(n, 'vi');
@@ -278,8 +326,8 @@ function readPicture(path: string): Picture {
 // are all warm, so a pixel clearly bluer than red belongs to the figure.
 const isFigure = (d: Uint8Array, i: number): boolean => d[i + 3] > 128 && d[i + 2] - d[i] > 24;
 
-/** The share of the picture's width and height that the figure's bounding box covers. */
-function figureFill(p: Picture): { across: number; down: number } {
+/** The box of the figure's pixels, in pixels (y down). */
+function figureBox(p: Picture): { minX: number; maxX: number; minY: number; maxY: number } {
   let [minX, minY, maxX, maxY] = [p.width, p.height, -1, -1];
   for (let y = 0; y < p.height; y += 1) {
     for (let x = 0; x < p.width; x += 1) {
@@ -290,6 +338,12 @@ function figureFill(p: Picture): { across: number; down: number } {
       maxY = Math.max(maxY, y);
     }
   }
+  return { minX, maxX, minY, maxY };
+}
+
+/** The share of the picture's width and height that the figure's bounding box covers. */
+function figureFill(p: Picture): { across: number; down: number } {
+  const { minX, maxX, minY, maxY } = figureBox(p);
   return { across: Math.max(0, maxX - minX + 1) / p.width, down: Math.max(0, maxY - minY + 1) / p.height };
 }
 
@@ -305,17 +359,57 @@ describe('packaged pictures', () => {
   const stepPictures = [...new Set([...content.lessions, ...content.sunSalutation].flatMap((e) => exerciseSteps(e).map((s) => s.illustrate)))];
   const thumbnails = [...new Set(content.lessions.map((e) => e.imgPath))];
 
-  // Read on a phone at a glance: the figure fills most of the picture in its longer direction,
-  // lying and seated poses included, and is never cut off at the edge.
+  it('every step picture belongs to one sequence of the pose table', () => {
+    const drawn = SEQUENCES.flatMap((q) => q.pictures.map((p) => `imgs/${p.file}`));
+    expect([...drawn].sort()).toEqual([...stepPictures].sort());
+  });
+
+  // Read on a phone at a glance, and never cut off at the edge.
   it.each([
     ...stepPictures.map((p) => [p, 1200, 900] as const),
     ...thumbnails.map((p) => [p, 240, 240] as const),
-  ])('%s is %i × %i with the figure framed to fill it', (path, width, height) => {
+  ])('%s is %i × %i with the whole figure inside it', (path, width, height) => {
     const picture = readPicture(path);
     expect([picture.width, picture.height]).toEqual([width, height]);
+    const box = figureBox(picture);
+    expect(box.minX, path).toBeGreaterThan(0);
+    expect(box.minY, path).toBeGreaterThan(0);
+    expect(box.maxX, path).toBeLessThan(width - 1);
+    expect(box.maxY, path).toBeLessThan(height - 1);
     const { across, down } = figureFill(picture);
-    expect(Math.max(across, down), `${path}: ${across.toFixed(2)} × ${down.toFixed(2)}`).toBeGreaterThanOrEqual(0.6);
     expect(Math.max(across, down), path).toBeLessThanOrEqual(0.9);
+  });
+
+  // A list thumbnail stands alone: its figure fills it, lying and seated poses included.
+  it.each(thumbnails)('%s is filled by its figure', (path) => {
+    const { across, down } = figureFill(readPicture(path));
+    expect(Math.max(across, down), `${path}: ${across.toFixed(2)} × ${down.toFixed(2)}`).toBeGreaterThanOrEqual(0.6);
+  });
+
+  // The slides of one sequence follow each other: the figure keeps its size from slide to slide
+  // (the size its pose has in figure units, measured on the picture's pixels along the pose's
+  // longer direction), and that size is the largest its widest or tallest pose allows.
+  describe.each(SEQUENCES.map((q) => [q.name, q] as const))('the %s slides', (_, sequence) => {
+    const measured = sequence.pictures.map(({ file, pose }) => {
+      const picture = readPicture(`imgs/${file}`);
+      const px = figureBox(picture);
+      const units = paintedBox(pose);
+      const across = units.maxX - units.minX >= units.maxY - units.minY;
+      const scale = across ? (px.maxX - px.minX + 1) / (units.maxX - units.minX) : (px.maxY - px.minY + 1) / (units.maxY - units.minY);
+      const { across: a, down: d } = figureFill(picture);
+      return { file, scale, fill: Math.max(a, d) };
+    });
+
+    it('draw the figure at one scale (within 3 %)', () => {
+      const scales = measured.map((m) => m.scale);
+      const mean = scales.reduce((sum, v) => sum + v, 0) / scales.length;
+      const off = measured.filter((m) => Math.abs(m.scale / mean - 1) > 0.03).map((m) => `${m.file}: ${m.scale.toFixed(3)} against ${mean.toFixed(3)}`);
+      expect(off).toEqual([]);
+    });
+
+    it('fill the frame with their largest pose', () => {
+      expect(Math.max(...measured.map((m) => m.fill))).toBeGreaterThanOrEqual(0.6);
+    });
   });
 
   it('the app picture fills its whole square, corners included', () => {
