@@ -65,5 +65,7 @@ describe('the built page', () => {
     expect(directive(String(tag.attrs?.content), 'script-src')).toBe(`'self' 'wasm-unsafe-eval' ${scriptHash(await firstScriptSource({ plainEntry: true, base: '/' }))}`);
     // The development server's page stays without it.
     expect(hook.handler('', { path: '/index.html', filename: 'index.html', server: {} })).toEqual([]);
-  });
+    // It loads the build's whole settings with their plugins and minifies the first script: a
+    // second on a quiet machine, several on a busy one, none of it a matter of the policy.
+  }, 30_000);
 });
