@@ -72,7 +72,9 @@ test('an entry chosen while the side menu is still sliding open closes it once i
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
   await page.locator('ion-menu-button').click();
-  // The tap lands mid-slide, as a quick finger's (or a slow phone's) may.
+  // The tap lands mid-slide, as a quick finger's (or a slow phone's) may: once the menu has begun
+  // to show, since a finger can only tap what it sees.
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu ion-item', { hasText: 'Cài đặt' }).dispatchEvent('click');
   await expect(page).toHaveURL(/\/app\/setting$/);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

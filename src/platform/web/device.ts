@@ -70,31 +70,34 @@ export function createFetchFiles(webRoot: string, fetchFile: typeof fetch = (...
   };
 }
 
-/** Longest wait for the menu to come to rest before closing it anyway. */
+/** Longest wait for the menu to come to rest before trying to close it again, and how often. */
 const MENU_SETTLE_MS = 1000;
+const MENU_SETTLE_ATTEMPTS = 5;
 
 export function createSideMenu(menuId: string): SideMenu {
   return {
     enableDrag: () => void menuController.swipeGesture(true, menuId),
     close: async () => {
-      if (await menuController.close(menuId)) return;
       // The toolkit will not close a menu that is still sliding: an entry tapped while the menu
       // opens (a quick finger, a slow phone) would leave it open over the chosen screen. Wait
-      // for it to come to rest, then close it.
-      const menu = await menuController.get(menuId);
-      if (!menu || !(await menuController.isAnimating())) return;
-      await new Promise<void>((resolve) => {
-        const rest = () => {
-          menu.removeEventListener('ionDidOpen', rest);
-          menu.removeEventListener('ionDidClose', rest);
-          clearTimeout(timer);
-          resolve();
-        };
-        const timer = setTimeout(rest, MENU_SETTLE_MS);
-        menu.addEventListener('ionDidOpen', rest);
-        menu.addEventListener('ionDidClose', rest);
-      });
-      await menuController.close(menuId);
+      // for it to come to rest, then close it; a phone so busy that the slide outlasts the wait
+      // gets another, and another.
+      for (let attempt = 0; attempt < MENU_SETTLE_ATTEMPTS; attempt++) {
+        if (await menuController.close(menuId)) return;
+        const menu = await menuController.get(menuId);
+        if (!menu || !(await menuController.isAnimating())) return;
+        await new Promise<void>((resolve) => {
+          const rest = () => {
+            menu.removeEventListener('ionDidOpen', rest);
+            menu.removeEventListener('ionDidClose', rest);
+            clearTimeout(timer);
+            resolve();
+          };
+          const timer = setTimeout(rest, MENU_SETTLE_MS);
+          menu.addEventListener('ionDidOpen', rest);
+          menu.addEventListener('ionDidClose', rest);
+        });
+      }
     },
   };
 }
