@@ -85,7 +85,13 @@ export function createSideMenu(menuId: string): SideMenu {
       for (let attempt = 0; attempt < MENU_SETTLE_ATTEMPTS; attempt++) {
         if (await menuController.close(menuId)) return;
         const menu = await menuController.get(menuId);
-        if (!menu || !(await menuController.isAnimating())) return;
+        if (!menu) return;
+        if (!(await menuController.isAnimating())) {
+          // Closed and still: nothing to do. Open and still: the slide ended while this looked,
+          // so the next round closes it.
+          if (await menu.isOpen()) continue;
+          return;
+        }
         await new Promise<void>((resolve) => {
           const rest = () => {
             menu.removeEventListener('ionDidOpen', rest);
