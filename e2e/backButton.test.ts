@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { backButtonReady } from './support/device';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 
@@ -19,6 +20,7 @@ async function dashboardAfterAnotherPage(page: Page) {
   await page.goto('/manifest.webmanifest');
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
+  await backButtonReady(page);
 }
 
 for (const gap of [0, 1, 3, 5, 10, 15]) {

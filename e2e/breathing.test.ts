@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hardwareBack } from './support/device';
 
 const el = (page: Page, name: string) => page.locator(`#main-content > .ion-page:not(.ion-page-hidden) [data-test="${name}"]`);
 
@@ -95,7 +96,7 @@ test('the header\'s information icon pauses and shows the description slides wit
 });
 
 for (const [way, leave] of [
-  ['the back key', (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+  ['the back key', (page: Page) => hardwareBack(page)],
   ['the side menu', async (page: Page) => {
     // This screen's header holds its back arrow; the menu opens by dragging, here by its own call.
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());

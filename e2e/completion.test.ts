@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hardwareBack } from './support/device';
 import { vi } from '../src/lang/vi';
 import type { TextKey } from '../src/lang/keys';
 import { menuEntry, openMenu, quickPractice } from './support/screens';
@@ -83,7 +84,7 @@ test('the back button closes the sheet as Later does: the list stays, offering F
   await expect(dialog(page)).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal')?.getAttribute('data-test'))).toBe('completion');
 
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await hardwareBack(page);
   await expect(dialog(page)).toBeHidden();
   await expect(page).toHaveURL(/\/app\/lessions$/);
   await expect(screen(page).locator('[data-test="finish"]')).toHaveText('Hoàn thành', { useInnerText: true });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { hardwareBack } from './support/device';
 
 const times = (page: import('@playwright/test').Page) => page.locator('[data-test="times"]');
 
@@ -84,7 +85,7 @@ test('an entry chosen while the side menu is still sliding open closes it once i
 test('the back button on the dashboard asks before leaving, and asks again after Cancel', async ({ page }) => {
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
-  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const pressBack = () => hardwareBack(page);
   const alert = page.locator('ion-alert');
 
   await pressBack();
@@ -122,7 +123,7 @@ test('the back button closes an open side menu before anything else', async ({ p
   const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
   await page.locator('ion-menu-button').click();
   await opened;
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await hardwareBack(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

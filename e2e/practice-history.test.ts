@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hardwareBack } from './support/device';
 
 // What a reload and the back buttons do to a practice under way: nothing counted is lost, a
 // practice that ran to its end stays offered for finishing, and no back press replays a rite.
 
 const FRONT = '#main-content > .ion-page:not(.ion-page-hidden)';
 const screen = (page: Page) => page.locator(FRONT).last();
-const hardwareBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const title = (page: Page) => screen(page).locator('ion-title');
 const seconds = (page: Page) => screen(page).locator('.swiper-slide-active [data-test="seconds"]');
 

@@ -66,21 +66,22 @@ const WORKOUTS: Workout[] = [
 const minutes = (seconds: number) => Math.floor(seconds / 60 + 0.5);
 
 /**
- * Waits until the screen in front offers Finish, checking every frame, and gives the page's clock
- * at that moment (ms): the end of a practice, measured as closely as the page draws it.
+ * Waits until the practice leaves its last step for the screen it ends on, and gives the page's
+ * clock at that moment (ms): the end of the last period, before the slide back to that screen,
+ * whose length is the machine's and not the practice's.
  */
-async function finishOfferedAt(page: Page, timeout: number): Promise<number> {
-  const offered = await page.waitForFunction(
-    (front) => {
-      const shown = [...document.querySelectorAll(front)].pop();
-      const finish = shown?.querySelector<HTMLElement>('[data-test="finish"]');
-      return finish?.innerText.trim() === 'Hoàn thành' ? performance.now() : false;
-    },
-    FRONT,
-    { polling: 'raf', timeout },
+async function endedAt(page: Page, endsAt: RegExp, timeout: number): Promise<number> {
+  const ended = await page.waitForFunction(
+    (source) => (new RegExp(source).test(location.pathname) ? performance.now() : false),
+    endsAt.source,
+    { polling: 10, timeout },
   );
-  return Number(await offered.jsonValue());
+  return Number(await ended.jsonValue());
 }
+
+/** The screen in front offers Finish. */
+const finishOffered = (page: Page) =>
+  expect(screen(page).locator('[data-test="finish"]')).toHaveText('Hoàn thành', { useInnerText: true });
 
 /** Opens the settings screen from the workout's own footer, changes what is asked and comes back. */
 async function changeSettings(page: Page, workout: Workout, changes: Partial<Settings>) {
@@ -121,10 +122,13 @@ for (const workout of WORKOUTS) {
 
         const startedAt = await page.evaluate(() => performance.now());
         await start.click();
-        const seconds = ((await finishOfferedAt(page, nominal * 1500 + 5_000)) - startedAt) / 1000;
+        // The practice runs on screens of its own and comes back at its end.
+        await expect(page).not.toHaveURL(workout.endsAt);
+        const seconds = ((await endedAt(page, workout.endsAt, nominal * 1500 + 5_000)) - startedAt) / 1000;
         test.info().annotations.push({ type: 'practice', description: `${n + 1}: ${seconds.toFixed(2)} s against ${nominal} s` });
         expect(Math.abs(seconds - nominal), `${seconds.toFixed(2)} s against ${nominal} s`).toBeLessThanOrEqual(nominal * 0.1);
         await expect(page).toHaveURL(workout.endsAt);
+        await finishOffered(page);
 
         // The sheet the end brings up is put off: these practices finish from the footer.
         await laterOnSheet(page, (key) => vi[key]);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hardwareBack } from './support/device';
 import { vi } from '../src/lang/vi';
 import type { TextKey } from '../src/lang/keys';
 import { VIDEO_TITLE } from '../src/practice/RitesVideoCtrl';
@@ -270,7 +271,7 @@ test('the menu button and "more" tapped while their screen slides in open what t
       await opened;
       await expect(page, name).toHaveURL(BASES[button.to].address);
       // Closed again with the phone's back button, which closes what is open and nothing more.
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await hardwareBack(page);
       await expect(page.locator(button.opened), name).toBeHidden();
       walk.isAt(button.to);
       await arriveAt(page, button.to, name);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { withRestartingBrowser } from './support/device';
+import { withRestartingBrowser, hardwareBack } from './support/device';
 import { choose, openList, openSettingsFromMenu, wheelsAtRest } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
@@ -47,7 +47,7 @@ test('each workout group shows its settings; turning the sun salutation on adds 
   // The rites repeat an odd number of times.
   await expect(page.locator('ion-select-popover ion-radio')).toHaveText(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19', '21'], { useInnerText: true });
   // The back button closes the list and stays on the screen.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await hardwareBack(page);
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/setting$/);
 

@@ -131,3 +131,16 @@ export async function withRestartingBrowser(
     rmSync(profile, { recursive: true, force: true });
   }
 }
+
+/**
+ * Presses the phone's back button once the page says its back action is set up: a press before
+ * that does nothing, as on a phone whose app is still starting.
+ */
+export async function hardwareBack(page: Page): Promise<void> {
+  await backButtonReady(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export async function backButtonReady(page: Page): Promise<void> {
+  await expect(page.locator('html[data-back-button="installed"]')).toBeAttached();
+}

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { hardwareBack } from './device';
 import type { TextKey } from '../../src/lang/keys';
 import { wheelsAtRest } from './settings';
 import type { MenuIcon } from '../../src/app/AppCtrl';
@@ -44,8 +45,7 @@ export const pressBack: Step = async (page) => {
   const shown = presented(page, 'ionAlertDidPresent');
   // A press before the dashboard has set up its back action does nothing, as on a phone: the
   // press comes once the page says the action is there.
-  await expect(page.locator('html[data-back-button="installed"]')).toBeAttached();
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await hardwareBack(page);
   await shown;
 };
 
