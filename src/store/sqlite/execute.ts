@@ -65,8 +65,12 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
 }
 
 /** Statements in the one savepoint of their step: the first that fails undoes them all. */
-function runTogether(db: Database, statements: readonly Statement[]): SqlRow[] {
-  for (const statement of statements) runStatement(db, statement.sql, statement.params);
+function runTogether(db: Database, statements: readonly Statement[], target: StepTarget): SqlRow[] {
+  statements.forEach((statement, index) => {
+    runStatement(db, statement.sql, statement.params);
+    // The step's last statement is followed like any step's, below.
+    if (index < statements.length - 1) target.afterStatement?.();
+  });
   return [];
 }
 
@@ -125,7 +129,7 @@ export function runSteps(target: StepTarget, steps: readonly Step[]): BatchResul
       continue;
     }
     try {
-      const rows = step.kind === 'run' ? runStatement(db, step.sql, step.params) : runTogether(db, step.statements);
+      const rows = step.kind === 'run' ? runStatement(db, step.sql, step.params) : runTogether(db, step.statements, target);
       db.exec('RELEASE step');
       if (step.kind === 'together' || !READ_ONLY.test(step.sql)) wrote = true;
       indexes.push(outcomes.length);
