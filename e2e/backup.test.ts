@@ -32,6 +32,8 @@ async function whatIsShown(page: Page) {
   await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
   const dashboard = await screen(page).locator('ion-content').innerText();
   await page.goto('/app/ritesschedule');
+  // The rows fill in once the records are read.
+  await expect(screen(page).locator('[data-test="days"]')).not.toBeEmpty();
   const result = await screen(page).locator('[data-test="result"]').innerText();
   await page.goto('/app/setting');
   const groups = page.locator('[data-test="group"]');

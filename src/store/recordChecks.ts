@@ -2,7 +2,7 @@
 // for what earlier layouts carried over. A record from outside the app (a backup file) is stored
 // only when every column passes.
 
-import { DEFAULT_RECORDS, NARVDB_COLUMNS, type NarvdbColumn, type SqlValue, type WorkoutRecord } from './schema';
+import { DEFAULT_BREATH_RECORD, DEFAULT_RECORDS, NARVDB_COLUMNS, type NarvdbColumn, type SqlValue, type WorkoutRecord } from './schema';
 
 type Check = (value: unknown, record: Readonly<Record<string, unknown>>) => string | undefined;
 
@@ -10,7 +10,7 @@ type Check = (value: unknown, record: Readonly<Record<string, unknown>>) => stri
 export const WORKOUT_KINDS: ReadonlyMap<string, number> = new Map(
   DEFAULT_RECORDS.map((record) => [String(record.id_workout), Number(record.type_workout)]),
 );
-const BREATH_ID = String(DEFAULT_RECORDS[2].id_workout);
+const BREATH_ID = String(DEFAULT_BREATH_RECORD.id_workout);
 
 // Generous bounds that no real use reaches (a million practice days, thirty years of practice
 // time), so a damaged or forged number can never reach the goal or the counters.
