@@ -38,7 +38,7 @@ function rig(options: RigOptions = {}) {
   state.reminderOfBreath = { first: 0, second: 3600, third: 0, fourth: 0 };
   const language = createLanguage();
   const notifications = createFakeNotifications();
-  void notifications.schedule({ id: 33332, at: new Date(NOW), title: '', text: '', every: 'day', sound: '', icon: '' });
+  void notifications.schedule({ id: 33332, at: { year: 2026, month: 6, day: 12, hour: 1, minute: 0 }, title: '', text: '', every: 'day', sound: '', icon: '' });
   const navigation = createFakeNavigation('app.setting');
   const dialogs = createFakeDialogs(options.answers ?? []);
   const toast = createFakeToast();
@@ -102,7 +102,7 @@ describe('restore', () => {
     expect(r.state.breath).toEqual({ inhale: 4, retain: 2, exhale: 4, sustain: 2 });
     expect(r.state.reminderOfBreath).toEqual({ first: 25200, second: 0, third: 0, fourth: 64800 });
     await Promise.resolve();
-    expect([...r.notifications.scheduled.values()].map((n) => [n.id, n.at.getHours(), n.text, n.every])).toEqual([
+    expect([...r.notifications.scheduled.values()].map((n) => [n.id, n.at.hour, n.text, n.every])).toEqual([
       [33331, 7, 'The hour has come to exercise', 'day'],
       [33334, 18, 'The hour has come to exercise', 'day'],
     ]);
