@@ -14,7 +14,10 @@ const screen = (page: Page) => page.locator('#main-content > .ion-page:not(.ion-
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/backup-${name}.png` });
 const alert = (page: Page) => page.locator('ion-alert');
 
-/** Some weeks of practice, in English, the sun salutation in use, a 4-2-4-2 ratio and two reminders. */
+/**
+ * Some weeks of practice, in English, the sun salutation in use, a 4-2-4-2 ratio and two reminders
+ * (and, below, the sounds switched off).
+ */
 const PRACTISED: [string, string, string | number][] = [
   ['rite-8888', 'nr_date', 42], ['rite-8888', 'nr_week', 7], ['rite-8888', 'nr_time_week', 930],
   ['rite-8888', 'nr_time_year', 36000], ['rite-8888', 'total_time_today', 300], ['rite-8888', 'nr_times_workout', 17],
@@ -26,7 +29,7 @@ const PRACTISED: [string, string, string | number][] = [
   ['breath-8888', 'name_workout', 'Breathing'],
 ];
 
-/** What a person sees of their data: the dashboard, the rites result and every setting. */
+/** What a person sees of their data: the dashboard, the rites result, every setting and switch. */
 async function whatIsShown(page: Page) {
   await page.goto('/');
   await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
@@ -39,7 +42,7 @@ async function whatIsShown(page: Page) {
   const groups = page.locator('[data-test="group"]');
   await expect(groups).toHaveCount(6);
   const settings: unknown[] = [await groups.allInnerTexts()];
-  for (const group of [1, 2, 3]) {
+  for (const group of [1, 2, 3, 4]) {
     await groups.nth(group).click();
     await expect(groups.nth(group)).toHaveAttribute('aria-expanded', 'true');
     const content = screen(page).locator('ion-content');
@@ -78,7 +81,10 @@ test('a backup restored on a fresh phone shows the same dashboard, result and se
       await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
       await openHarness(page, baseURL!);
       for (const [id, column, value] of PRACTISED) await page.evaluate(([i, c, v]) => window.harness.setField(i as string, c as string, v as string | number), [id, column, value]);
+      await page.evaluate(() => window.harness.setCue('sounds', false));
       before = await whatIsShown(page);
+      // Sounds off, vibration on.
+      expect(before.settings.at(-2)).toEqual([false, true]);
       expect(before.dashboard).toContain('Times: 20/');
 
       await openDataGroup(page);

@@ -30,6 +30,11 @@ const harness = {
     return harness.records();
   },
   notice: () => notice,
+  /** Keeps a cue's switch and resolves once it is stored. */
+  setCue: (cue: 'sounds' | 'vibration', on: boolean) => {
+    store.save_cue_setting(cue, on);
+    return store.whenIdle();
+  },
   /** The text of a backup of what is stored now, made at `made`. */
   backup: (made: number) =>
     new Promise<string | null>((resolve) =>

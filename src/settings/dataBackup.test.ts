@@ -44,6 +44,7 @@ function rig(options: RigOptions = {}) {
   const toast = createFakeToast();
   const userFiles = createFakeUserFiles(options.picks, options.savedTo);
   const reloads: string[] = [];
+  const cueSets: string[] = [];
   const practice = { isStart: true, finishes: 0, finished: () => void (practice.finishes += 1, (practice.isStart = false)) };
   const data = new DataBackup({
     store,
@@ -53,13 +54,15 @@ function rig(options: RigOptions = {}) {
     services: { init: () => void reloads.push(language.current()) },
     platform: { clock: createFakeTimers(NOW).clock, dialogs, navigation, notifications, toast, userFiles },
     practices: { rites: practice, sun: { isStart: false, finished: () => {} } },
+    cues: { set: (cue, on) => void cueSets.push(`${cue} ${on ? 'on' : 'off'}`) },
   });
-  return { store, state, language, notifications, navigation, dialogs, toast, userFiles, reloads, practice, data };
+  return { cueSets, store, state, language, notifications, navigation, dialogs, toast, userFiles, reloads, practice, data };
 }
 
-/** The text of a backup of these records, made now. */
-async function backupText(records: readonly WorkoutRecord[]): Promise<string> {
+/** The text of a backup of these records, made now, with the sounds switched off if asked. */
+async function backupText(records: readonly WorkoutRecord[], soundsOff = false): Promise<string> {
   const source = rig({ records });
+  if (soundsOff) source.store.save_cue_setting('sounds', false);
   await source.data.backUp();
   return source.userFiles.saved[0]!.text;
 }
@@ -107,8 +110,16 @@ describe('restore', () => {
       [33334, 18, 'The hour has come to exercise', 'day'],
     ]);
     expect(r.practice.finishes).toBe(1);
+    // The backup was made before any switch was changed: both on.
+    expect(r.cueSets).toEqual(['sounds on', 'vibration on']);
     expect(r.navigation.roots).toEqual(['app.home']);
     expect(r.toast.shown).toEqual(['The data of the backup is restored']);
+  });
+
+  it('sets the sound and vibration switches as the backup keeps them', async () => {
+    const r = rig({ picks: [pickedFile(await backupText(practised, true))], answers: [true] });
+    await r.data.restore();
+    expect(r.cueSets).toEqual(['sounds off', 'vibration on']);
   });
 
   it.each<[string, () => Promise<PickedFile>, string]>([
@@ -125,7 +136,7 @@ describe('restore', () => {
     await r.data.restore();
     expect(r.dialogs.calls).toEqual([{ kind: 'alert', texts: ['Khôi phục', told, 'Đồng ý'] }]);
     expect(await selectAll(r.store)).toEqual(DEFAULT_RECORDS);
-    expect([r.language.current(), r.navigation.roots, r.practice.finishes, r.reloads]).toEqual(['vi', [], 0, []]);
+    expect([r.language.current(), r.navigation.roots, r.practice.finishes, r.reloads, r.cueSets]).toEqual(['vi', [], 0, [], []]);
     expect(r.state.reminderOfBreath).toEqual({ first: 0, second: 3600, third: 0, fourth: 0 });
   });
 

@@ -10,6 +10,7 @@ import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
 import {
   backupFileName, MAX_BACKUP_BYTES, practiceDaysOf, readBackup, writeBackup, type Backup, type BackupFault, type StoreSnapshot,
 } from '../store/backupFormat';
+import { CUES, cueSwitchesFrom, type Cue } from '../store/cueSettings';
 import { _convertTimeToString, BREATH_REMINDER_IDS, REMINDER_SLOTS } from './reminders';
 
 export interface DataBackupDeps {
@@ -19,6 +20,8 @@ export interface DataBackupDeps {
   state: AppState;
   constants: { BREATH_ID: string };
   platform: Pick<Platform, 'clock' | 'dialogs' | 'navigation' | 'notifications' | 'toast' | 'userFiles'>;
+  /** The sound and vibration switches, which a restore sets as the backup keeps them. */
+  cues?: { set(cue: Cue, on: boolean): void };
   /** The guided practices: one left running belongs to the records a restore replaces. */
   practices?: { rites: EndablePractice; sun: EndablePractice };
 }
@@ -135,6 +138,9 @@ export class DataBackup {
     }
     if (first) language.use(String(first.language));
     services.init();
+    // A backup from before the switches were kept has none: they are on, as on a new phone.
+    const switches = cueSwitchesFrom(backup.tables.cues ?? []);
+    for (const cue of CUES) this.deps.cues?.set(cue, switches[cue]);
     // Each daily reminder of the backup is set again, in its language; the others are withdrawn.
     const slots = state.reminderOfBreath;
     REMINDER_SLOTS.forEach((slot, index) => {

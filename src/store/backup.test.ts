@@ -90,6 +90,19 @@ describe('backup file: a round trip', () => {
     expect(await snapshotOf(target.store, [LOG])).toEqual(snapshot);
   });
 
+  it('carries the cue switches, and a backup from before they were kept turns them back on', async () => {
+    const { store } = storeWith(practisedRecords());
+    store.save_cue_setting('sounds', false);
+    const snapshot = await snapshotOf(store);
+    expect(snapshot?.tables).toEqual({ cues: [{ cue: 'sounds', is_on: 'false' }] });
+    const target = openStore().store;
+    target.save_cue_setting('vibration', false);
+    expect(await replace(target, mustRead(writeBackup(snapshot!, MADE)))).toBe(true);
+    expect(await new Promise((resolve) => target.select_cue_settings(resolve))).toEqual({ sounds: false, vibration: true });
+    expect(await replace(target, mustRead(fileOf(practisedRecords())))).toBe(true);
+    expect(await new Promise((resolve) => target.select_cue_settings(resolve))).toEqual({ sounds: true, vibration: true });
+  });
+
   it('empties a table beside the records when the backup was made before it existed', async () => {
     const { store, driver } = storeWith(practisedRecords());
     await withLog(store, driver, logRows);
@@ -110,9 +123,10 @@ describe('backup file: a restore stands or falls whole', () => {
     expect(await selectAll(store)).toEqual(before);
   });
 
-  // The records take four statements to lay out; the restore then runs seven (the table, its
-  // emptying, three records, where the practices stood) in one transaction.
-  it.each([1, 2, 3, 4, 5, 6, 7])('a device that dies %i statements into the restore keeps the old records', async (cut) => {
+  // The records take four statements to lay out; the restore then runs nine in one transaction:
+  // the table and its emptying, three records, where the practices stood (two), the cue
+  // switches (two).
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('a device that dies %i statements into the restore keeps the old records', async (cut) => {
     const before = practisedRecords();
     const { store, driver } = storeWith(before, { crashAfter: 4 + cut });
     await store.whenIdle();
@@ -123,7 +137,7 @@ describe('backup file: a restore stands or falls whole', () => {
 
   it('a device that lives through the restore keeps the new records', async () => {
     const after = practisedRecords().map((r) => ({ ...r, nr_date: 7 }));
-    const { store, driver } = storeWith(practisedRecords(), { crashAfter: 4 + 8 });
+    const { store, driver } = storeWith(practisedRecords(), { crashAfter: 4 + 10 });
     await store.whenIdle();
     expect(await replace(store, { records: after, tables: {} })).toBe(true);
     const db = await driver.open('narvdb.db');
@@ -197,6 +211,15 @@ describe('backup file: what is refused, before anything is stored', () => {
     ['more rows than the table may hold', Array.from({ length: 11 }, (_, i) => ({ ...logRows[0], day: `d${i}` }))],
   ])('refuses a carried table with %s', (_what, rows) => {
     expect(readBackup(fileOf(records, { log: rows }), [LOG])).toMatchObject({ ok: false, fault: 'damaged' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown cue', [{ cue: 'volume', is_on: 'true' }]],
+    ['a switch that is neither on nor off', [{ cue: 'sounds', is_on: 'yes' }]],
+    ['a switch as a truth value', [{ cue: 'sounds', is_on: true }]],
+    ['one cue twice', [{ cue: 'sounds', is_on: 'true' }, { cue: 'sounds', is_on: 'false' }]],
+  ])('refuses cue switches with %s', (_what, rows) => {
+    expect(readBackup(fileOf(records, { cues: rows }))).toMatchObject({ ok: false, fault: 'damaged' });
   });
 
   it('reads the names the app writes, in both languages, with the blank the English rites name ends in', () => {

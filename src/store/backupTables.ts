@@ -3,6 +3,7 @@
 // together with the records. Each description is the table's own fixed SQL and its rule for a
 // row, so nothing of a file ever becomes SQL text.
 
+import { CUE_SQL, CUES, isCue } from './cueSettings';
 import type { SqlValue } from './schema';
 import type { Statement } from './sqlite/driver';
 
@@ -26,8 +27,22 @@ export interface BackupTable {
   readonly maxRows: number;
 }
 
-/** The tables a backup carries today. */
-export const BACKUP_TABLES: readonly BackupTable[] = [];
+/** The cue switches: each cue at most once, on or off. */
+const CUE_SWITCHES: BackupTable = {
+  section: 'cues',
+  table: 'cue_settings',
+  columns: ['cue', 'is_on'],
+  create: [CUE_SQL.create],
+  rowFault(row) {
+    if (!isCue(row.cue)) return 'cue: not a cue';
+    return row.is_on === 'true' || row.is_on === 'false' ? undefined : 'is_on: not "true" or "false"';
+  },
+  rowKey: (row) => String(row.cue),
+  maxRows: CUES.length,
+};
+
+/** The tables a backup carries, each when it exists. */
+export const BACKUP_TABLES: readonly BackupTable[] = [CUE_SWITCHES];
 
 const list = (columns: readonly string[]) => columns.join(', ');
 
