@@ -16,12 +16,12 @@ test('switching to English changes the screen at once, and the app stays English
     // From the side menu: the menu button, and the language group opens by itself.
     await expect(page.locator('[data-test="back"]')).toHaveCount(0);
     await expect(page.locator('[data-test="lang-vi"]')).toBeVisible();
-    expect(await groups(page).allInnerTexts()).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng', 'Tín hiệu']);
+    expect(await groups(page).allInnerTexts()).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng', 'Tín hiệu', 'Dữ liệu']);
     await shot(page, 'vi-language');
 
     await page.locator('[data-test="lang-en"]').click();
     await expect(page.locator('ion-title', { hasText: 'Setting' })).toBeVisible();
-    expect(await groups(page).allInnerTexts()).toEqual(['Language', 'The five Tibetans', 'Sun salutation', 'Breathing', 'Cues']);
+    expect(await groups(page).allInnerTexts()).toEqual(['Language', 'The five Tibetans', 'Sun salutation', 'Breathing', 'Cues', 'Data']);
     expect(await page.locator('ion-radio').allInnerTexts()).toEqual(['Vietnamese', 'English']);
 
     page = await restart();

@@ -40,6 +40,7 @@ import { Cues } from './app/cues';
 import { createKeepAwake } from './platform/web/keepAwake';
 import { createCapacitorNetwork } from './platform/web/network';
 import { createPlatformShare } from './platform/web/share';
+import { createPlatformUserFiles } from './platform/web/userFiles';
 import { createPractices, practiceScreenAt } from './practice/practices';
 import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
@@ -96,6 +97,7 @@ const platform: Platform = markRaw({
   network: createCapacitorNetwork(),
   toast,
   share: createPlatformShare(toast, () => language.t('share.copied')),
+  userFiles: createPlatformUserFiles(),
   drawing: createCanvasDrawing(webRoot),
 });
 

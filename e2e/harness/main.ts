@@ -4,6 +4,7 @@ import { QelWebsql } from '../../src/store/qelWebsql';
 import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
 import { defaultRecords, insertArgs, type OldRecord, type WorkoutRecord } from '../../src/store/schema';
 import type { StoreNotice } from '../../src/store/sqlite/driver';
+import { readBackup, writeBackup, type StoreSnapshot } from '../../src/store/backupFormat';
 
 const store = new QelWebsql(createBrowserDriver());
 store.init_upgrade_new();
@@ -29,6 +30,22 @@ const harness = {
     return harness.records();
   },
   notice: () => notice,
+  /** Keeps a cue's switch and resolves once it is stored. */
+  setCue: (cue: 'sounds' | 'vibration', on: boolean) => {
+    store.save_cue_setting(cue, on);
+    return store.whenIdle();
+  },
+  /** The text of a backup of what is stored now, made at `made`. */
+  backup: (made: number) =>
+    new Promise<string | null>((resolve) =>
+      store.select_backup((snapshot: StoreSnapshot | null) => resolve(snapshot && writeBackup(snapshot, made))),
+    ),
+  /** Restores a backup's text as the data group does; resolves whether it was committed. */
+  restore: (text: string) => {
+    const reading = readBackup(text);
+    if (!reading.ok) return Promise.reject(new Error(reading.detail));
+    return new Promise<boolean>((resolve) => store.replace_from_backup(reading.backup, resolve));
+  },
   /** Records in the current and in the earlier table (tables made when missing, which adds none). */
   counts: async () => {
     store.create_upgrade_new();

@@ -3,6 +3,7 @@ import { hardwareBack } from './device';
 import type { TextKey } from '../../src/lang/keys';
 import { wheelsAtRest } from './settings';
 import type { MenuIcon } from '../../src/app/AppCtrl';
+import { backupOf, restoreFile } from './backup';
 
 export type Lang = 'vi' | 'en';
 export type Text = (key: TextKey) => string;
@@ -147,7 +148,7 @@ export const SCREENS: Screen[] = [
   { name: 'side menu', steps: [openMenu], shows: (page) => page.locator('ion-menu.show-menu ion-list') },
   { name: 'exit dialog', steps: [pressBack], shows: (page) => page.locator('ion-alert .alert-message') },
   { name: 'settings', steps: [menuEntry('gear')], shows: titled('setting.titlePage') },
-  ...[1, 2, 3, 4].map((group) => ({
+  ...[1, 2, 3, 4, 5].map((group) => ({
     name: `settings group ${group}`,
     steps: [menuEntry('gear'), tap('[data-test="group"]', group)],
     shows: (page: Page) => page.locator('[data-test="group"].open'),
@@ -196,6 +197,21 @@ export const SCREENS: Screen[] = [
     name: 'settings from breathing',
     steps: [tap('[data-test="breath"]'), tap('[data-test="setting"]')],
     shows: settingsWithBack,
+  },
+  {
+    name: 'backup notice',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 5), tap('[data-test="data-backup"]')],
+    shows: (page) => page.locator('ion-toast'),
+  },
+  {
+    name: 'restore confirmation',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 5), async (page) => restoreFile(page, backupOf())],
+    shows: (page) => page.locator('ion-alert .alert-message'),
+  },
+  {
+    name: 'restore refused',
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 5), async (page) => restoreFile(page, '{"notes": []}')],
+    shows: (page) => page.locator('ion-alert .alert-message'),
   },
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
   { name: 'rites list', steps: [tap('[data-test="rites"]')], shows: titled('lessions.titlePage') },

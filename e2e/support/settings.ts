@@ -5,7 +5,7 @@ export async function openSettingsFromMenu(page: Page, entry: string) {
   await page.locator('ion-menu-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
   await expect(page).toHaveURL(/\/app\/setting$/);
-  await expect(page.locator('[data-test="group"]')).toHaveCount(5);
+  await expect(page.locator('[data-test="group"]')).toHaveCount(6);
 }
 
 /** Opens a drop-down list and waits until it is shown. */

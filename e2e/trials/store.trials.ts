@@ -81,6 +81,44 @@ for (const [backend, init] of backends) {
     expect(partial).toBe(0);
   });
 
+  test(`kills during a restore, on ${backend}`, async ({ baseURL, launchOptions }) => {
+    const device = new Device({ baseURL: baseURL!, executablePath: launchOptions.executablePath });
+    const seen = { old: 0, new: 0, mixed: 0 };
+    try {
+      let phone = await device.openKillable(init);
+      await seeded(phone.page, baseURL!);
+      await phone.kill();
+      for (let trial = 0; trial < TRIALS; trial++) {
+        phone = await device.openKillable(init);
+        await openHarness(phone.page, baseURL!);
+        // Each record carries the mark of the data it belongs to: the old, or the backup's.
+        const marks = async () => (await phone.page.evaluate(() => window.harness.records()))?.map((r) => r.nr_time_week);
+        const old = (await marks())?.[0];
+        const next = Number(old) + 1;
+        const text = await phone.page.evaluate(async (mark) => {
+          for (const id of ['rite-8888', 'sun-8888', 'breath-8888']) await window.harness.setField(id, 'nr_time_week', mark - 1);
+          const file = JSON.parse((await window.harness.backup(Date.now()))!) as { records: { nr_time_week: number }[] };
+          for (const record of file.records) record.nr_time_week = mark;
+          return JSON.stringify(file);
+        }, next);
+        void phone.page.evaluate((t) => window.harness.restore(t), text).catch(() => {});
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 60));
+        await phone.kill();
+        phone = await device.openKillable(init);
+        await openHarness(phone.page, baseURL!);
+        const after = await marks();
+        if (after?.length === 3 && after.every((m) => m === next - 1)) seen.old += 1;
+        else if (after?.length === 3 && after.every((m) => m === next)) seen.new += 1;
+        else seen.mixed += 1;
+        await phone.kill();
+      }
+    } finally {
+      device.dispose();
+    }
+    report(`kills during a restore, ${backend}`, { kills: TRIALS, 'old kept': seen.old, 'new kept': seen.new, mixed: seen.mixed });
+    expect(seen.mixed).toBe(0);
+  });
+
   test(`two tabs taking turns, on ${backend}`, async ({ baseURL, launchOptions }) => {
     const device = new Device({ baseURL: baseURL!, executablePath: launchOptions.executablePath });
     let acknowledged = 0;

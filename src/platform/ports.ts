@@ -210,6 +210,28 @@ export interface Share {
   share(content: ShareContent): Promise<void>;
 }
 
+/**
+ * Where a backup file went: to the share sheet, to the downloads, to the phone's documents (and
+ * from there to the share sheet), nowhere because the user closed the sheet, or nowhere at all.
+ */
+export type SavedTo = 'shared' | 'downloaded' | 'documents' | 'cancelled' | 'failed';
+
+/** A file the user picked, not yet read. */
+export interface PickedFile {
+  readonly name: string;
+  /** Bytes, known before it is read. */
+  readonly size: number;
+  text(): Promise<string>;
+}
+
+/** The user's own files: a backup leaves the app as one and comes back as one. */
+export interface UserFiles {
+  /** Hands a text file over to the user and says where it went. Never rejects. */
+  save(name: string, text: string): Promise<SavedTo>;
+  /** Lets the user pick a file; undefined when none was picked. Called from a tap. */
+  pick(): Promise<PickedFile | undefined>;
+}
+
 /** A picture loaded for drawing; only the drawing that loaded it can draw it. */
 export interface Picture {
   readonly width: number;
@@ -278,6 +300,8 @@ export interface Platform {
   /** Absent where the device has no network information service. */
   network?: Network;
   share?: Share;
+  /** Absent where the platform offers no files to the user. */
+  userFiles?: UserFiles;
   toast?: Toast;
   /** Absent where the page cannot draw; nothing is then drawn or shared. */
   drawing?: Drawing;

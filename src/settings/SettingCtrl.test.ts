@@ -79,7 +79,7 @@ describe('settings screen: entry and groups', () => {
     ctrl.enter();
     await r.settle();
     expect(ctrl.isNotHomePage).toBe(back);
-    expect(ctrl.groups.map((g) => g.name)).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng', 'Tín hiệu']);
+    expect(ctrl.groups.map((g) => g.name)).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng', 'Tín hiệu', 'Dữ liệu']);
     r.fake.advance(199);
     expect(ctrl.shownGroup).toBeNull();
     r.fake.advance(1);
@@ -317,8 +317,8 @@ describe('settings screen: language', () => {
     expect(records?.map((x) => [x.language, x.name_workout])).toEqual([
       ['en', 'The five Tibetans '], ['en', 'Sun salutation'], ['en', 'Breathing'],
     ]);
-    expect(ctrl.groups.map((g) => g.name)).toEqual(['Language', 'The five Tibetans ', 'Sun salutation', 'Breathing', 'Cues']);
-    expect(ctrl.groups.slice(1).map((g) => g.items.map((i) => (i.type === 'cue' ? i.title : i.type === '' && `${i.title}|${i.unit}`)))).toEqual([
+    expect(ctrl.groups.map((g) => g.name)).toEqual(['Language', 'The five Tibetans ', 'Sun salutation', 'Breathing', 'Cues', 'Data']);
+    expect(ctrl.groups.slice(1, 5).map((g) => g.items.map((i) => (i.type === 'cue' ? i.title : i.type === '' && `${i.title}|${i.unit}`)))).toEqual([
       ['Time each workout|Second', 'Number of times workout|Times'],
       ['Time each workout|Second', 'Number of times workout|Times', 'Using|'],
       ['Time each ratio of breath|Second', 'Number of times workout|Times', 'Ratio|', 'Reminders|'],

@@ -7,6 +7,7 @@ import type { Platform } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
 import type { ListedRecord, StoreValue } from '../store/schema';
 import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
+import { DataBackup, type DataBackupDeps } from './dataBackup';
 import {
   _convertTimeToString, BREATH_REMINDER_IDS, REMINDER_SLOTS, reminderText, type ReminderSlot,
 } from './reminders';
@@ -14,9 +15,11 @@ import {
   buildGroups, kindOf, RATIO_LIMITS, relabelGroups, type SettingGroup, type WorkoutItem,
 } from './settingGroups';
 
-export interface SettingCtrlDeps {
+export interface SettingCtrlDeps extends Omit<DataBackupDeps, 'store' | 'platform'> {
   store: Pick<
     QelWebsql,
+    | 'select_backup'
+    | 'replace_from_backup'
     | 'init_upgrade_new'
     | 'create_upgrade_new'
     | 'select_by_id_upgrade_new'
@@ -30,7 +33,7 @@ export interface SettingCtrlDeps {
   language: Pick<Language, 't' | 'use' | 'current'>;
   state: AppState;
   constants: Pick<Constants, 'RITES_ID' | 'SUN_ID' | 'BREATH_ID'>;
-  platform: Pick<Platform, 'navigation' | 'dialogs' | 'timers' | 'clock' | 'notifications'>;
+  platform: Pick<Platform, 'navigation' | 'dialogs' | 'timers' | 'clock' | 'notifications' | 'toast' | 'userFiles'>;
   cues: Pick<Cues, 'isOn' | 'set'>;
 }
 
@@ -85,6 +88,8 @@ export class SettingCtrl {
   breathReminderSecond = '-:-';
   breathReminderThird = '-:-';
   breathReminderFourth = '-:-';
+  /** The data group's back up and restore. */
+  readonly data: DataBackup;
   private groupTouched = false;
 
   /** `previousRoute`: the screen that led here, as `goToSettingPage` recorded it. */
@@ -93,6 +98,7 @@ export class SettingCtrl {
     private readonly previousRoute?: string,
   ) {
     this.buildPickerObjects();
+    this.data = new DataBackup(deps);
   }
 
   enter(): void {

@@ -36,7 +36,14 @@ export interface CueItem {
   title: string;
 }
 
-export type SettingItem = LanguageItem | WorkoutItem | CueItem;
+/** A button of the data group: the records out to a file, or back from one. */
+export interface DataItem {
+  type: 'data';
+  text: TextKey;
+  action: 'backup' | 'restore';
+}
+
+export type SettingItem = LanguageItem | WorkoutItem | CueItem | DataItem;
 
 export interface SettingGroup {
   name: string;
@@ -138,7 +145,18 @@ function workoutItem(plan: ItemPlan, record: ListedRecord, t: Language['t']): Wo
   };
 }
 
-/** The language group, a group for each record in the order given, then the cues' group. */
+/** The data group, after the workouts': back up and restore. */
+export function dataGroup(t: Language['t']): SettingGroup {
+  return {
+    name: t('setting.data_title'),
+    items: [
+      { type: 'data', text: 'setting.backup', action: 'backup' },
+      { type: 'data', text: 'setting.restore', action: 'restore' },
+    ],
+  };
+}
+
+/** The language group, a group for each record in the order given, the cues' group, then the data group. */
 export function buildGroups(
   records: readonly ListedRecord[],
   t: Language['t'],
@@ -152,7 +170,7 @@ export function buildGroups(
       items: plans.map((plan) => workoutItem(plan, record, t)),
     });
   }
-  groups.push(cueGroup(t));
+  groups.push(cueGroup(t), dataGroup(t));
   return groups;
 }
 
@@ -162,6 +180,10 @@ export function relabelGroups(groups: SettingGroup[], t: Language['t']): void {
     if (group.items.some((item) => item.type === 'cue')) {
       group.name = t('setting.cues_title');
       for (const item of group.items) if (item.type === 'cue') item.title = t(CUE_TITLES[item.cue]);
+      return;
+    }
+    if (group.items[0]?.type === 'data') {
+      group.name = t('setting.data_title');
       return;
     }
     const name = GROUP_NAMES[index];

@@ -27,7 +27,9 @@ import {
 } from './schema';
 import { DatabaseQueue } from './queue';
 import { CUE_SQL, cueSwitchesFrom, isCue, type Cue, type CueSwitches } from './cueSettings';
-import type { SqlDriver, SqlRow, StoreNotice } from './sqlite/driver';
+import type { SqlDriver, SqlRow, Statement, StoreNotice } from './sqlite/driver';
+import { BACKUP_TABLES, replaceRowsStatements, selectRowsSql, type BackupTable } from './backupTables';
+import type { StoreSnapshot } from './backupFormat';
 
 export type DoneCallback = (result: 'done') => void;
 
@@ -276,6 +278,63 @@ export class QelWebsql {
     this.current.open();
     this.current.write(CUE_SQL.create, []);
     this.current.read(CUE_SQL.select, [], (rows) => completion(cueSwitchesFrom(rows)));
+  }
+
+  // ---- the backup: the records and the tables beside them, out of the store and back ----
+
+  /**
+   * Reads everything a backup holds, all in one transaction so the parts agree: the records as
+   * stored, and the rows of each carried table that exists. Null when any of it could not be read.
+   */
+  select_backup(completion: (snapshot: StoreSnapshot | null) => void, tables: readonly BackupTable[] = BACKUP_TABLES): void {
+    this.current.open();
+    let present: Set<string> | undefined;
+    const rows = new Map<string, SqlRow[] | null>();
+    this.current.ask(SQL.tablesPresent, [], (found) => {
+      present = found ? new Set(found.map((row) => String(row.name))) : undefined;
+    });
+    for (const table of tables) this.current.ask(selectRowsSql(table), [], (found) => rows.set(table.section, found));
+    this.current.ask(SQL.selectNarvdb, [], (found) => {
+      const tablesFound = present;
+      if (!found || !tablesFound) {
+        completion(null);
+        return;
+      }
+      const snapshot: StoreSnapshot = { records: found.map(asWorkoutRecord), tables: {} };
+      for (const table of tables.filter((t) => tablesFound.has(t.table))) {
+        const tableRows = rows.get(table.section);
+        // The table is there but could not be read: a backup without it would lose it.
+        if (!tableRows) {
+          completion(null);
+          return;
+        }
+        snapshot.tables[table.section] = tableRows.map((row) => columnsOf(row, table.columns));
+      }
+      completion(snapshot);
+    });
+  }
+
+  /**
+   * Puts a checked backup in the place of what is stored: the records, each carried table (its
+   * rows emptied where the backup has none) and where the practices stood, all in one
+   * transaction. `done` is told whether it was committed; when not, nothing changed.
+   */
+  replace_from_backup(
+    snapshot: StoreSnapshot,
+    done: (committed: boolean) => void,
+    tables: readonly BackupTable[] = BACKUP_TABLES,
+  ): void {
+    const statements: Statement[] = [
+      { sql: SQL.createNarvdb, params: [] },
+      { sql: SQL.deleteNarvdb, params: [] },
+      ...snapshot.records.map((record) => ({ sql: SQL.insertNarvdb, params: NARVDB_COLUMNS.map((column) => record[column]) })),
+      // A practice left running belonged to the records replaced.
+      { sql: SQL.createPracticeState, params: [] },
+      { sql: SQL.deletePracticeStates, params: [] },
+      ...tables.flatMap((table) => replaceRowsStatements(table, snapshot.tables[table.section] ?? [])),
+    ];
+    this.current.open();
+    this.current.together(statements, done);
   }
 
   // ---- second-generation table `narv` in "narv.db" ----

@@ -6,11 +6,13 @@
 // given, so issue order holds while a start-up's five operations cost one trip, not five.
 
 import type { DatabaseFile, SqlValue } from './schema';
-import type { Outcome, SqlDriver, SqlRow, Step } from './sqlite/driver';
+import type { Outcome, SqlDriver, SqlRow, Statement, Step } from './sqlite/driver';
 
 interface Job {
   step: Step;
   deliver?: (rows: SqlRow[]) => void;
+  /** Told what became of the step, also when it failed (null). */
+  answer?: (outcome: Outcome) => void;
 }
 
 export class DatabaseQueue {
@@ -40,6 +42,25 @@ export class DatabaseQueue {
     this.push({ step: { kind: 'run', sql, params: [...params] }, deliver });
   }
 
+  /**
+   * Runs statements that stand or fall together and tells `settle`, always later than the issuing
+   * call, whether all of them were committed; when not, none of them changed anything.
+   */
+  together(statements: readonly Statement[], settle: (committed: boolean) => void): void {
+    this.push({
+      step: { kind: 'together', statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })) },
+      answer: (outcome) => settle(outcome !== null),
+    });
+  }
+
+  /**
+   * As `read`, for a caller that must know of a failure too: `answer` gets the rows, or null
+   * when the statement failed, always later than the issuing call.
+   */
+  ask(sql: string, params: readonly SqlValue[], answer: (rows: SqlRow[] | null) => void): void {
+    this.push({ step: { kind: 'run', sql, params: [...params] }, answer });
+  }
+
   /** Resolves once everything issued so far has run. */
   whenIdle(): Promise<void> {
     // The batch of this turn is sent at the end of the turn, before this continues.
@@ -67,15 +88,19 @@ export class DatabaseQueue {
     // nothing and logs nothing, and the next operation runs as if it had not been issued.
     this.tail = this.tail
       .then(() => sent)
-      .then((outcomes) => jobs.forEach((job, index) => deliver(job, outcomes[index])))
+      .then(
+        (outcomes) => jobs.forEach((job, index) => deliver(job, outcomes[index])),
+        // A driver that failed the whole batch committed none of it.
+        () => jobs.forEach((job) => deliver(job, null)),
+      )
       .catch(() => {});
   }
 }
 
 function deliver(job: Job, outcome: Outcome | undefined): void {
-  if (!job.deliver || !outcome) return;
   try {
-    job.deliver(outcome);
+    job.answer?.(outcome ?? null);
+    if (job.deliver && outcome) job.deliver(outcome);
   } catch (fault) {
     // A fault in the caller's completion is not a store failure: it must not stop the line of
     // work, and it must not vanish either, so it surfaces on its own.

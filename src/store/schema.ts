@@ -166,6 +166,9 @@ export const SQL = {
     `INSERT INTO practice_state (${columnList(PRACTICE_STATE_COLUMNS)}) VALUES (${placeholders(PRACTICE_STATE_COLUMNS.length)}) ` +
     `ON CONFLICT (id_workout) DO UPDATE SET ${PRACTICE_STATE_COLUMNS.slice(1).map((c) => `${c} = excluded.${c}`).join(', ')}`,
   selectPracticeStates: `SELECT ${columnList(PRACTICE_STATE_COLUMNS)} FROM practice_state ORDER BY rowid`,
+  deletePracticeStates: 'DELETE FROM practice_state',
+  deleteNarvdb: 'DELETE FROM narvdb',
+  tablesPresent: "SELECT name FROM sqlite_master WHERE type = 'table'",
 } as const;
 
 /** Picks the column of `narvdb` with this name from the fixed list, or undefined for any other name. */

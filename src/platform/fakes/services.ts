@@ -1,5 +1,6 @@
 import type {
-  AudioPlayer, Haptics, KeepAwake, LocalNotification, Network, Notifications, Share, ShareContent, Toast,
+  AudioPlayer, Haptics, KeepAwake, LocalNotification, Network, Notifications, PickedFile, SavedTo, Share, ShareContent,
+  Toast, UserFiles,
 } from '../ports';
 
 /** Records every call; is-scheduled answers from what is scheduled now. */
@@ -108,4 +109,38 @@ export function createFakeToast() {
     },
   };
   return fake;
+}
+
+/**
+ * Keeps every file saved and answers each save with the next of `savedTo` ("downloaded" once they
+ * run out); hands out the queued files to pick, then none, as a chooser closed without a file.
+ */
+export function createFakeUserFiles(picks: PickedFile[] = [], savedTo: SavedTo[] = []) {
+  const saved: { name: string; text: string }[] = [];
+  const fake: UserFiles & { saved: typeof saved; picks: PickedFile[] } = {
+    saved,
+    picks,
+    async save(name, text) {
+      saved.push({ name, text });
+      return savedTo.shift() ?? 'downloaded';
+    },
+    async pick() {
+      return picks.shift();
+    },
+  };
+  return fake;
+}
+
+/** A picked file holding `text`; its size is the text's bytes unless given. */
+export function pickedFile(text: string, size = new TextEncoder().encode(text).length): PickedFile & { reads: number } {
+  const file = {
+    name: 'dovrasol-backup.json',
+    size,
+    reads: 0,
+    async text() {
+      file.reads += 1;
+      return text;
+    },
+  };
+  return file;
 }

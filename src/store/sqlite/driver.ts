@@ -11,7 +11,18 @@ export type Step =
   /** Opens the database (creating it when absent); later statements use it. */
   | { kind: 'open' }
   /** Runs one statement with positional parameters. */
-  | { kind: 'run'; sql: string; params: SqlValue[] };
+  | { kind: 'run'; sql: string; params: SqlValue[] }
+  /**
+   * Runs statements that stand or fall together: when one fails, none of them changes anything
+   * (a restore must never leave half of the old records beside half of the new).
+   */
+  | { kind: 'together'; statements: Statement[] };
+
+/** One statement with its positional parameters. */
+export interface Statement {
+  sql: string;
+  params: SqlValue[];
+}
 
 /** What became of a step: its rows (none for a write or an open), or null when it failed. */
 export type Outcome = SqlRow[] | null;

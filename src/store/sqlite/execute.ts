@@ -3,7 +3,7 @@
 
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../schema';
-import type { Outcome, SqlRow, Step } from './driver';
+import type { Outcome, SqlRow, Statement, Step } from './driver';
 
 const quiet = (): void => {};
 
@@ -64,6 +64,16 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
   });
 }
 
+/** Statements in the one savepoint of their step: the first that fails undoes them all. */
+function runTogether(db: Database, statements: readonly Statement[], target: StepTarget): SqlRow[] {
+  statements.forEach((statement, index) => {
+    runStatement(db, statement.sql, statement.params);
+    // The step's last statement is followed like any step's, below.
+    if (index < statements.length - 1) target.afterStatement?.();
+  });
+  return [];
+}
+
 /** Where a batch finds its database: the one already open, or one opened on request. */
 export interface StepTarget {
   /** The database of the latest successful open; none before the first. */
@@ -119,9 +129,9 @@ export function runSteps(target: StepTarget, steps: readonly Step[]): BatchResul
       continue;
     }
     try {
-      const rows = runStatement(db, step.sql, step.params);
+      const rows = step.kind === 'run' ? runStatement(db, step.sql, step.params) : runTogether(db, step.statements, target);
       db.exec('RELEASE step');
-      if (!READ_ONLY.test(step.sql)) wrote = true;
+      if (step.kind === 'together' || !READ_ONLY.test(step.sql)) wrote = true;
       indexes.push(outcomes.length);
       outcomes.push(rows);
     } catch {

@@ -1,0 +1,61 @@
+// The tables beside `narvdb` that a backup carries, each as one section of the file. A table is
+// carried when it exists in the store; a restore lays it out when missing and replaces its rows
+// together with the records. Each description is the table's own fixed SQL and its rule for a
+// row, so nothing of a file ever becomes SQL text.
+
+import { CUE_SQL, CUES, isCue } from './cueSettings';
+import type { SqlValue } from './schema';
+import type { Statement } from './sqlite/driver';
+
+/** A row of a carried table, column name to its stored value. */
+export type TableRow = Record<string, SqlValue>;
+
+export interface BackupTable {
+  /** The name of the file's section that holds the rows ("history"). */
+  readonly section: string;
+  /** The table in "narvdb.db". */
+  readonly table: string;
+  /** Its columns, in the order kept in the file and bound on insert. */
+  readonly columns: readonly string[];
+  /** Its CREATE TABLE IF NOT EXISTS statement (and any index), as the table's owner issues it. */
+  readonly create: readonly string[];
+  /** Why a row read from a file cannot be stored, or undefined when it can. */
+  rowFault(row: TableRow): string | undefined;
+  /** What makes a row unique, where two rows must not share it; undefined: any rows may repeat. */
+  rowKey?(row: TableRow): string;
+  /** The most rows a file may hold for it. */
+  readonly maxRows: number;
+}
+
+/** The cue switches: each cue at most once, on or off. */
+const CUE_SWITCHES: BackupTable = {
+  section: 'cues',
+  table: 'cue_settings',
+  columns: ['cue', 'is_on'],
+  create: [CUE_SQL.create],
+  rowFault(row) {
+    if (!isCue(row.cue)) return 'cue: not a cue';
+    return row.is_on === 'true' || row.is_on === 'false' ? undefined : 'is_on: not "true" or "false"';
+  },
+  rowKey: (row) => String(row.cue),
+  maxRows: CUES.length,
+};
+
+/** The tables a backup carries, each when it exists. */
+export const BACKUP_TABLES: readonly BackupTable[] = [CUE_SWITCHES];
+
+const list = (columns: readonly string[]) => columns.join(', ');
+
+export function selectRowsSql(table: BackupTable): string {
+  return `SELECT ${list(table.columns)} FROM ${table.table} ORDER BY rowid`;
+}
+
+/** Empties the table, laid out first when missing, and inserts the rows, values bound. */
+export function replaceRowsStatements(table: BackupTable, rows: readonly TableRow[]): Statement[] {
+  const insert = `INSERT INTO ${table.table} (${list(table.columns)}) VALUES (${table.columns.map(() => '?').join(', ')})`;
+  return [
+    ...table.create.map((sql) => ({ sql, params: [] })),
+    { sql: `DELETE FROM ${table.table}`, params: [] },
+    ...rows.map((row) => ({ sql: insert, params: table.columns.map((column) => row[column] ?? null) })),
+  ];
+}
