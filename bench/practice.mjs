@@ -23,12 +23,19 @@ function marks() {
       watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     }
   }, true);
-  const push = history.pushState;
-  history.pushState = function (...args) {
-    push.apply(this, args);
+  // The practice ends by coming back to the list, by whichever way the router takes there.
+  const ended = () => {
     const p = window.__practice;
     if (p.start && !p.end && location.pathname === '/app/lessions') p.end = performance.now();
   };
+  for (const name of ['pushState', 'replaceState']) {
+    const change = history[name];
+    history[name] = function (...args) {
+      change.apply(this, args);
+      ended();
+    };
+  }
+  addEventListener('popstate', ended);
 }
 
 /** 30 ms of work every 200 ms, as a busy page might have. */
