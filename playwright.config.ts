@@ -11,7 +11,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // E2E_WORKERS sets how many journeys run at once (the suite must hold at any number).
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 4 : undefined,
   // Never run again: a journey that fails once has found a race, in the app or in the journey,
   // and a second run would hide it.
   retries: 0,
