@@ -27,6 +27,7 @@ import {
 } from './schema';
 import { DatabaseQueue } from './queue';
 import { CUE_SQL, cueSwitchesFrom, isCue, type Cue, type CueSwitches } from './cueSettings';
+import { HistoryLog, type HistoryEntry, type HistoryRead } from './historyLog';
 import type { SqlDriver, SqlRow, StoreNotice } from './sqlite/driver';
 
 export type DoneCallback = (result: 'done') => void;
@@ -96,9 +97,11 @@ function restoredFrom(earlier: readonly OldRecord[], id: string): ShortRecord | 
 export class QelWebsql {
   private readonly current: DatabaseQueue;
   private readonly secondGeneration: DatabaseQueue;
+  private readonly history: HistoryLog;
 
   constructor(private readonly driver: SqlDriver) {
     this.current = new DatabaseQueue(driver, DATABASES.current.file);
+    this.history = new HistoryLog(this.current);
     this.secondGeneration = new DatabaseQueue(driver, DATABASES.secondGeneration.file);
   }
 
@@ -276,6 +279,21 @@ export class QelWebsql {
     this.current.open();
     this.current.write(CUE_SQL.create, []);
     this.current.read(CUE_SQL.select, [], (rows) => completion(cueSwitchesFrom(rows)));
+  }
+
+  // ---- the history log `history_log` in "narvdb.db", made on first use ----
+
+  /**
+   * Logs a completed practice. Issued in the same turn as its counters' update, it is committed
+   * with them: after a kill the store holds both or neither.
+   */
+  log_completion(entry: HistoryEntry): void {
+    this.history.write(entry);
+  }
+
+  /** Reads the history: every day, each workout's days from `since` on, the latest completions. */
+  select_history(since: string, completion: (read: HistoryRead) => void): void {
+    this.history.read(since, completion);
   }
 
   // ---- second-generation table `narv` in "narv.db" ----

@@ -1,0 +1,139 @@
+// The history log: one row per completed practice, kept beside the workout records in
+// "narvdb.db". The records hold only running totals; the log is what the history screen draws
+// its streaks, weeks and calendar from. Its table is made on first use, by the first completion
+// or the first visit of the history screen, so stores from before it carry on unchanged.
+// SQL text here is fixed: every value is a bound parameter.
+
+import type { DatabaseQueue } from './queue';
+import type { SqlValue } from './schema';
+import type { SqlRow } from './sqlite/driver';
+
+export const HISTORY_LOG_TABLE = 'history_log';
+
+/** The columns of `history_log`, in the order of the table definition, with their declared types. */
+export const HISTORY_LOG_COLUMN_TYPES = [
+  // The workout completed: "rite-8888", "sun-8888" or "breath-8888".
+  ['id_workout', 'VARCHAR(20) NOT NULL'],
+  // The calendar day on the phone when it was completed, "yyyy-MM-dd" (sorts as it reads).
+  ['local_date', 'TEXT NOT NULL'],
+  // The clock time then, "HH:mm:ss".
+  ['local_time', 'TEXT NOT NULL'],
+  // Minutes east of UTC then (Vietnam +420): the day and time above are of that zone.
+  ['zone_offset_minutes', 'INTEGER NOT NULL'],
+  // The seconds the completion counted; a rescaled time of today may carry a fraction.
+  ['seconds', 'REAL NOT NULL'],
+] as const;
+
+export type HistoryLogColumn = (typeof HISTORY_LOG_COLUMN_TYPES)[number][0];
+export const HISTORY_LOG_COLUMNS: readonly HistoryLogColumn[] = HISTORY_LOG_COLUMN_TYPES.map(([name]) => name);
+
+/** One completed practice as the log keeps it. */
+export interface HistoryEntry {
+  id_workout: string;
+  local_date: string;
+  local_time: string;
+  zone_offset_minutes: number;
+  seconds: number;
+}
+
+/** The seconds of one calendar day, all workouts together. */
+export interface DayTotal {
+  local_date: string;
+  seconds: number;
+}
+
+/** The seconds of one workout on one calendar day. */
+export interface DayWorkoutTotal extends DayTotal {
+  id_workout: string;
+}
+
+/** What the history screen reads in one go. */
+export interface HistoryRead {
+  /** Every day with a completion, earliest first. */
+  days: DayTotal[];
+  /** Each workout's seconds per day from the asked day on. */
+  recentDays: DayWorkoutTotal[];
+  /** The latest completions, the latest first. */
+  latest: HistoryEntry[];
+}
+
+/** How many completions the screen lists. */
+export const LATEST_COUNT = 20;
+
+const DEFINITION = HISTORY_LOG_COLUMN_TYPES.map(([name, type]) => `${name} ${type}`).join(', ');
+
+const SQL = {
+  create: `CREATE TABLE IF NOT EXISTS ${HISTORY_LOG_TABLE} (${DEFINITION})`,
+  // Days, and days of a workout, come straight out of this index without touching the rows.
+  index: `CREATE INDEX IF NOT EXISTS history_log_by_date ON ${HISTORY_LOG_TABLE} (local_date, id_workout, seconds)`,
+  insert: `INSERT INTO ${HISTORY_LOG_TABLE} (${HISTORY_LOG_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
+  days: `SELECT local_date, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} GROUP BY local_date ORDER BY local_date`,
+  recentDays:
+    `SELECT local_date, id_workout, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} ` +
+    'WHERE local_date >= ? GROUP BY local_date, id_workout ORDER BY local_date',
+  // Rows are added as practices are completed: the latest rows are the latest completions,
+  // whatever zone each was made in.
+  latest: `SELECT ${HISTORY_LOG_COLUMNS.join(', ')} FROM ${HISTORY_LOG_TABLE} ORDER BY rowid DESC LIMIT ${LATEST_COUNT}`,
+} as const;
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^\d{2}:\d{2}:\d{2}$/;
+
+const isDate = (value: SqlValue | undefined): value is string => typeof value === 'string' && DATE.test(value);
+const isSeconds = (value: SqlValue | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
+
+// A row that does not read as the log's (a day in another form, a damaged value) is left out
+// rather than drawn wrong.
+function asDay(row: SqlRow): DayTotal[] {
+  const { local_date, seconds } = row;
+  return isDate(local_date) && isSeconds(seconds) ? [{ local_date, seconds }] : [];
+}
+
+function asDayWorkout(row: SqlRow): DayWorkoutTotal[] {
+  const { local_date, id_workout, seconds } = row;
+  if (!isDate(local_date) || !isSeconds(seconds) || typeof id_workout !== 'string') return [];
+  return [{ local_date, id_workout, seconds }];
+}
+
+function asEntry(row: SqlRow): HistoryEntry[] {
+  const { id_workout, local_date, local_time, zone_offset_minutes, seconds } = row;
+  if (typeof id_workout !== 'string' || !isDate(local_date) || !isSeconds(seconds)) return [];
+  if (typeof local_time !== 'string' || !TIME.test(local_time) || !isSeconds(zone_offset_minutes)) return [];
+  return [{ id_workout, local_date, local_time, zone_offset_minutes, seconds }];
+}
+
+export class HistoryLog {
+  constructor(private readonly queue: DatabaseQueue) {}
+
+  /**
+   * Adds a completed practice. Issued in the same turn as the completion's write of the counters,
+   * it goes to the database in the same batch, so the two are stored together or not at all.
+   */
+  write(entry: HistoryEntry): void {
+    this.ensureTable();
+    this.queue.write(SQL.insert, [entry.id_workout, entry.local_date, entry.local_time, entry.zone_offset_minutes, entry.seconds]);
+  }
+
+  /**
+   * Reads the days, each workout's days from `since` ("yyyy-MM-dd") on, and the latest
+   * completions; one completion with all three, later. A store whose log is not made yet reads
+   * as an empty log.
+   */
+  read(since: string, completion: (read: HistoryRead) => void): void {
+    this.ensureTable();
+    let days: DayTotal[] | undefined;
+    let recentDays: DayWorkoutTotal[] | undefined;
+    // The three reads run in issue order; the last one's answer completes the set. A read that
+    // failed never answers, and then neither does this: no half of a history is shown.
+    this.queue.read(SQL.days, [], (rows) => (days = rows.flatMap(asDay)));
+    this.queue.read(SQL.recentDays, [since], (rows) => (recentDays = rows.flatMap(asDayWorkout)));
+    this.queue.read(SQL.latest, [], (rows) => {
+      if (days && recentDays) completion({ days, recentDays, latest: rows.flatMap(asEntry) });
+    });
+  }
+
+  private ensureTable(): void {
+    this.queue.write(SQL.create, []);
+    this.queue.write(SQL.index, []);
+  }
+}
