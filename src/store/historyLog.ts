@@ -62,15 +62,20 @@ export const LATEST_COUNT = 20;
 
 const DEFINITION = HISTORY_LOG_COLUMN_TYPES.map(([name, type]) => `${name} ${type}`).join(', ');
 
-const SQL = {
+const COUNTABLE = "typeof(seconds) IN ('integer', 'real')";
+
+export const HISTORY_LOG_SQL = {
   create: `CREATE TABLE IF NOT EXISTS ${HISTORY_LOG_TABLE} (${DEFINITION})`,
   // Days, and days of a workout, come straight out of this index without touching the rows.
   index: `CREATE INDEX IF NOT EXISTS history_log_by_date ON ${HISTORY_LOG_TABLE} (local_date, id_workout, seconds)`,
   insert: `INSERT INTO ${HISTORY_LOG_TABLE} (${HISTORY_LOG_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
-  days: `SELECT local_date, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} GROUP BY local_date ORDER BY local_date`,
+  // A seconds value that is not a number (a damaged row) would add as 0 and mark its day.
+  days:
+    `SELECT local_date, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} ` +
+    `WHERE ${COUNTABLE} GROUP BY local_date ORDER BY local_date`,
   recentDays:
     `SELECT local_date, id_workout, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} ` +
-    'WHERE local_date >= ? GROUP BY local_date, id_workout ORDER BY local_date',
+    `WHERE local_date >= ? AND ${COUNTABLE} GROUP BY local_date, id_workout ORDER BY local_date, id_workout`,
   // Rows are added as practices are completed: the latest rows are the latest completions,
   // whatever zone each was made in.
   latest: `SELECT ${HISTORY_LOG_COLUMNS.join(', ')} FROM ${HISTORY_LOG_TABLE} ORDER BY rowid DESC LIMIT ${LATEST_COUNT}`,
@@ -111,7 +116,7 @@ export class HistoryLog {
    */
   write(entry: HistoryEntry): void {
     this.ensureTable();
-    this.queue.write(SQL.insert, [entry.id_workout, entry.local_date, entry.local_time, entry.zone_offset_minutes, entry.seconds]);
+    this.queue.write(HISTORY_LOG_SQL.insert, [entry.id_workout, entry.local_date, entry.local_time, entry.zone_offset_minutes, entry.seconds]);
   }
 
   /**
@@ -125,15 +130,15 @@ export class HistoryLog {
     let recentDays: DayWorkoutTotal[] | undefined;
     // The three reads run in issue order; the last one's answer completes the set. A read that
     // failed never answers, and then neither does this: no half of a history is shown.
-    this.queue.read(SQL.days, [], (rows) => (days = rows.flatMap(asDay)));
-    this.queue.read(SQL.recentDays, [since], (rows) => (recentDays = rows.flatMap(asDayWorkout)));
-    this.queue.read(SQL.latest, [], (rows) => {
+    this.queue.read(HISTORY_LOG_SQL.days, [], (rows) => (days = rows.flatMap(asDay)));
+    this.queue.read(HISTORY_LOG_SQL.recentDays, [since], (rows) => (recentDays = rows.flatMap(asDayWorkout)));
+    this.queue.read(HISTORY_LOG_SQL.latest, [], (rows) => {
       if (days && recentDays) completion({ days, recentDays, latest: rows.flatMap(asEntry) });
     });
   }
 
   private ensureTable(): void {
-    this.queue.write(SQL.create, []);
-    this.queue.write(SQL.index, []);
+    this.queue.write(HISTORY_LOG_SQL.create, []);
+    this.queue.write(HISTORY_LOG_SQL.index, []);
   }
 }
