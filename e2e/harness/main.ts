@@ -4,7 +4,7 @@ import { QelWebsql } from '../../src/store/qelWebsql';
 import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
 import { defaultRecords, insertArgs, type OldRecord, type WorkoutRecord } from '../../src/store/schema';
 import type { StoreNotice } from '../../src/store/sqlite/driver';
-import type { HistoryEntry, HistoryRead } from '../../src/store/historyLog';
+import type { HistoryEntry } from '../../src/store/historyLog';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
@@ -61,7 +61,6 @@ const harness = {
     }
     return harness.logCompletions(entries);
   },
-  history: () => new Promise<HistoryRead>((resolve) => store.select_history('0000-01-01', resolve)),
   /** Records in the current and in the earlier table (tables made when missing, which adds none). */
   counts: async () => {
     store.create_upgrade_new();

@@ -20,8 +20,8 @@ function complete(store: QelWebsql, workout: string, when: string, seconds: numb
   });
 }
 
-async function opened(store: QelWebsql, now: string) {
-  const ctrl = inZone(ZONE, () => {
+async function opened(store: QelWebsql, now: string, zone = ZONE) {
+  const ctrl = inZone(zone, () => {
     const ctrl = new HistoryCtrl({ store, platform: { clock: createFakeTimers(new Date(now).getTime()).clock } });
     ctrl.enter();
     return ctrl;
@@ -60,14 +60,51 @@ describe('the history screen', () => {
     expect(ctrl.shownMonth).toEqual({ year: 2026, month: 6 });
     expect(marked()).toEqual([[8, 900], [9, 150], [10, 630]]);
 
-    // Nothing lies after this month; the month before holds May's days.
+    // Nothing lies after this month; the month before holds May's days, shown once they are read.
     ctrl.nextMonth();
+    await store.whenIdle();
     expect([ctrl.shownMonth, ctrl.isThisMonth]).toEqual([{ year: 2026, month: 6 }, true]);
     ctrl.previousMonth();
+    expect(ctrl.shownMonth).toEqual({ year: 2026, month: 6 });
+    await store.whenIdle();
     expect([ctrl.shownMonth, ctrl.isThisMonth]).toEqual([{ year: 2026, month: 5 }, false]);
     expect(marked()).toEqual([[20, 900], [21, 900], [22, 90]]);
+    // Two taps before the first answer: the page lands on the month of the last one.
+    ctrl.previousMonth();
     ctrl.nextMonth();
+    ctrl.nextMonth();
+    await store.whenIdle();
     expect(ctrl.shownMonth).toEqual({ year: 2026, month: 6 });
+    expect(marked()).toEqual([[8, 900], [9, 150], [10, 630]]);
+  });
+});
+
+describe('the streaks, on the phone\'s own day', () => {
+  it.each([
+    ['nothing logged', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', [], 0, 0],
+    ['today alone', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', ['2026-06-10'], 1, 1],
+    ['a run ending yesterday still stands', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', ['2026-06-08', '2026-06-09'], 2, 2],
+    ['a missed day ends it', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', ['2026-06-07', '2026-06-08'], 0, 2],
+    ['the longest may lie in the past', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z',
+      ['2026-05-01', '2026-05-02', '2026-05-03', '2026-05-04', '2026-06-09', '2026-06-10'], 2, 4],
+    ['days in any order and more than once', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z',
+      ['2026-06-10', '2026-06-08', '2026-06-09', '2026-06-10', '2026-06-09'], 3, 3],
+    ['over the year\'s end and a leap day', 'Asia/Ho_Chi_Minh', '2028-03-01T03:00:00Z',
+      ['2027-12-31', '2028-01-01', '2028-02-28', '2028-02-29', '2028-03-01'], 3, 3],
+    ['a day after today (the clock was set back) is left out of the current run', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z',
+      ['2026-06-10', '2026-06-11'], 1, 2],
+    // Each of these instants falls on another day in UTC: today is the phone's own day.
+    ['early morning in Vietnam is already the next day', 'Asia/Ho_Chi_Minh', '2026-06-09T18:30:00Z', ['2026-06-08'], 0, 1],
+    ['late evening in New York is still the day before', 'America/New_York', '2026-06-11T03:30:00Z', ['2026-06-09'], 1, 1],
+    ['the night the clocks go forward in Berlin', 'Europe/Berlin', '2026-03-29T22:30:00Z', ['2026-03-28', '2026-03-29', '2026-03-30'], 3, 3],
+    ['the night the clocks go back in Berlin', 'Europe/Berlin', '2026-10-25T23:30:00Z', ['2026-10-24', '2026-10-25', '2026-10-26'], 3, 3],
+  ])('%s', async (_, zone, now, days, current, longest) => {
+    const { store } = openStore();
+    for (const local_date of days) {
+      store.log_completion({ id_workout: RITES_ID, local_date, local_time: '07:00:00', zone_offset_minutes: 0, seconds: 60 });
+    }
+    const ctrl = await opened(store, now, zone);
+    expect({ current: ctrl.currentStreak, longest: ctrl.longestStreak }).toEqual({ current, longest });
   });
 });
 

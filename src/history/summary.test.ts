@@ -3,7 +3,7 @@ import { BREATH_ID, RITES_ID, SUN_ID } from '../app/constants';
 import { countCompletion, type CounterFields } from '../practice/counters';
 import type { HistoryEntry } from '../store/historyLog';
 import { localDay } from './days';
-import { firstChartDay, monthGrid, shiftMonth, streaks, weekBars } from './summary';
+import { firstChartDay, monthGrid, shiftMonth, weekBars } from './summary';
 import { inZone } from './testZones';
 
 const record = (seconds: number): CounterFields => ({
@@ -30,30 +30,6 @@ describe('a completion as the history log keeps it', () => {
     expect(completedIn(zone, iso, SUN_ID, 75.5)).toEqual({
       id_workout: SUN_ID, local_date: day, local_time: time, zone_offset_minutes: offset, seconds: 75.5,
     });
-  });
-});
-
-describe('streaks', () => {
-  it.each([
-    ['nothing logged', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', [], 0, 0],
-    ['today alone', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', ['2026-06-10'], 1, 1],
-    ['a run ending yesterday still stands', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', ['2026-06-08', '2026-06-09'], 2, 2],
-    ['a missed day ends it', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z', ['2026-06-07', '2026-06-08'], 0, 2],
-    ['the longest may lie in the past', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z',
-      ['2026-05-01', '2026-05-02', '2026-05-03', '2026-05-04', '2026-06-09', '2026-06-10'], 2, 4],
-    ['days in any order and more than once', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z',
-      ['2026-06-10', '2026-06-08', '2026-06-09', '2026-06-10', '2026-06-09'], 3, 3],
-    ['over the year\'s end and a leap day', 'Asia/Ho_Chi_Minh', '2028-03-01T03:00:00Z',
-      ['2027-12-31', '2028-01-01', '2028-02-28', '2028-02-29', '2028-03-01'], 3, 3],
-    ['a day after today (the clock was set back) is left out of the current run', 'Asia/Ho_Chi_Minh', '2026-06-10T03:00:00Z',
-      ['2026-06-10', '2026-06-11'], 1, 2],
-    // Each of these instants falls on another day in UTC: today is the phone's own day.
-    ['early morning in Vietnam is already the next day', 'Asia/Ho_Chi_Minh', '2026-06-09T18:30:00Z', ['2026-06-08'], 0, 1],
-    ['late evening in New York is still the day before', 'America/New_York', '2026-06-11T03:30:00Z', ['2026-06-09'], 1, 1],
-    ['the night the clocks go forward in Berlin', 'Europe/Berlin', '2026-03-29T22:30:00Z', ['2026-03-28', '2026-03-29', '2026-03-30'], 3, 3],
-    ['the night the clocks go back in Berlin', 'Europe/Berlin', '2026-10-25T23:30:00Z', ['2026-10-24', '2026-10-25', '2026-10-26'], 3, 3],
-  ])('%s', (_, zone, now, days, current, longest) => {
-    expect(streaks(days, dayIn(zone, now))).toEqual({ current, longest });
   });
 });
 

@@ -1,5 +1,5 @@
-// What the history screen shows, worked out from the log's days: the streaks, the minutes of the
-// last weeks per workout, and a month of practice days. Pure: the controller reads and calls.
+// What the history screen works out from the log's days: the minutes of the last weeks per
+// workout and a month of practice days (the streaks come worked out from the store). Pure.
 
 import { BREATH_ID, RITES_ID, SUN_ID } from '../app/constants';
 import { formatNumber } from '../app/shared';
@@ -17,33 +17,6 @@ export const WEEKS_SHOWN = 12;
 
 /** Seconds shown as whole minutes, halves upward, as everywhere in the app. */
 export const minutesOf = (seconds: number): number => formatNumber(seconds / 60);
-
-export interface Streaks {
-  /** Consecutive days with a completion that end today or yesterday; 0 otherwise. */
-  current: number;
-  /** The longest run of consecutive days with a completion. */
-  longest: number;
-}
-
-/**
- * The streaks of the days with a completion ("yyyy-MM-dd", in any order) as seen on `today`.
- * A day after today (the clock was set back since) takes part in the longest run only: the
- * current one ends today at the latest.
- */
-export function streaks(days: readonly string[], today: string): Streaks {
-  const numbers = [...new Set(days.map(dayNumber).filter((n) => Number.isFinite(n)))].sort((a, b) => a - b);
-  const now = dayNumber(today);
-  let longest = 0;
-  let run = 0;
-  let current = 0;
-  numbers.forEach((n, i) => {
-    run = i > 0 && n === numbers[i - 1]! + 1 ? run + 1 : 1;
-    longest = Math.max(longest, run);
-    // The run that reaches today or yesterday is the current one.
-    if (n === now || n === now - 1) current = run;
-  });
-  return { current, longest };
-}
 
 /** One calendar week of the chart, Monday to Sunday. */
 export interface WeekBar {
@@ -102,6 +75,13 @@ export function shiftMonth(from: Month, by: number): Month {
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
+const firstOf = (month: Month) => `${String(month.year).padStart(4, '0')}-${String(month.month).padStart(2, '0')}-01`;
+
+/** A month's days: from its first, up to (not including) the first of the next. */
+export function monthSpan(month: Month): { from: string; to: string } {
+  return { from: firstOf(month), to: firstOf(shiftMonth(month, 1)) };
+}
+
 /** The month of a day "yyyy-MM-dd". */
 export function monthOf(day: string): Month {
   return { year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)) };
@@ -112,9 +92,9 @@ export function monthOf(day: string): Month {
  * last are null.
  */
 export function monthGrid(month: Month, secondsByDay: ReadonlyMap<string, number>): (CalendarDay | null)[][] {
-  const first = dayNumber(`${String(month.year).padStart(4, '0')}-${String(month.month).padStart(2, '0')}-01`);
-  const next = shiftMonth(month, 1);
-  const end = dayNumber(`${String(next.year).padStart(4, '0')}-${String(next.month).padStart(2, '0')}-01`);
+  const span = monthSpan(month);
+  const first = dayNumber(span.from);
+  const end = dayNumber(span.to);
   const cells: (CalendarDay | null)[] = new Array<null>(weekdayOf(first)).fill(null);
   for (let n = first; n < end; n++) {
     const day = dayOfNumber(n);

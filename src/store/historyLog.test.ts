@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BREATH_ID, RITES_ID, SUN_ID } from '../app/constants';
 import { countCompletion, writeCompletion } from '../practice/counters';
-import { HISTORY_LOG_SQL, type HistoryEntry, type HistoryRead } from './historyLog';
+import { HISTORY_LOG_SQL, type DayTotal, type HistoryEntry, type HistoryQuery, type HistoryRead } from './historyLog';
 import { QelWebsql } from './qelWebsql';
 import { DEFAULT_RECORDS, NARVDB_COLUMNS, SQL } from './schema';
 import { createMemoryDriver, type MemoryDriver } from './sqlite/memoryDriver';
@@ -11,8 +11,12 @@ const entry = (overrides: Partial<HistoryEntry> = {}): HistoryEntry => ({
   id_workout: RITES_ID, local_date: '2026-06-10', local_time: '07:30:00', zone_offset_minutes: 420, seconds: 600, ...overrides,
 });
 
-const readHistory = (store: QelWebsql, since = '0000-01-01') =>
-  new Promise<HistoryRead>((resolve) => store.select_history(since, resolve));
+const QUERY: HistoryQuery = { today: '2026-06-10', yesterday: '2026-06-09', since: '2026-06-02', month: { from: '2026-06-01', to: '2026-07-01' } };
+const readHistory = (store: QelWebsql, query: Partial<HistoryQuery> = {}) =>
+  new Promise<HistoryRead>((resolve) => store.select_history({ ...QUERY, ...query }, resolve));
+const readDays = (store: QelWebsql, from: string, to: string) =>
+  new Promise<DayTotal[]>((resolve) => store.select_history_days(from, to, resolve));
+const NOTHING = { summary: { days: 0, seconds: 0, longest: 0, current: 0 }, recentDays: [], monthDays: [], latest: [] };
 
 /** A store as an earlier version of the app left it: the three records, no history log. */
 async function storeFromBefore(driver: MemoryDriver) {
@@ -31,12 +35,18 @@ async function logRows(driver: MemoryDriver): Promise<number> {
 }
 
 describe('the history log', () => {
-  it('is made on first use in a store from before it, which reads as an empty log and keeps its records', async () => {
+  it('is made by the first completion in a store from before it, which until then reads as an empty log', async () => {
     const driver = createMemoryDriver();
     await storeFromBefore(driver);
     const store = new QelWebsql(driver);
     store.init_upgrade_new();
-    expect(await readHistory(store)).toEqual({ days: [], recentDays: [], latest: [] });
+    expect(await readHistory(store)).toEqual(NOTHING);
+    expect(await readDays(store, '2026-06-01', '2026-07-01')).toEqual([]);
+    // Reading wrote nothing: the screen's visit leaves the store as it was.
+    expect(await logRows(driver)).toBe(0);
+    expect((await (await driver.open('narvdb.db')).run(`SELECT name FROM sqlite_master WHERE name LIKE 'history%'`, [])).length).toBe(0);
+    store.log_completion(entry());
+    expect((await readHistory(store)).summary.days).toBe(1);
     const info = await (await driver.open('narvdb.db')).run('PRAGMA table_info(history_log)', []);
     expect(info.map((c) => [c.name, c.type])).toEqual([
       ['id_workout', 'VARCHAR(20)'], ['local_date', 'TEXT'], ['local_time', 'TEXT'], ['zone_offset_minutes', 'INTEGER'], ['seconds', 'REAL'],
@@ -44,7 +54,7 @@ describe('the history log', () => {
     expect((await selectById(store, RITES_ID))?.nr_date).toBe(0);
   });
 
-  it('sums days and each workout\'s days from the asked one, and lists the latest twenty, the latest first', async () => {
+  it('sums the log, each workout\'s days from the asked one and the month\'s days, and lists the latest twenty, the latest first', async () => {
     const { store } = openStore();
     const logged = [
       entry({ local_date: '2026-06-01', seconds: 60 }),
@@ -53,8 +63,10 @@ describe('the history log', () => {
       ...Array.from({ length: 20 }, (_, i) => entry({ local_date: '2026-06-08', id_workout: SUN_ID, local_time: `08:00:${String(i).padStart(2, '0')}`, seconds: 10 })),
     ];
     for (const e of logged) store.log_completion(e);
-    const read = await readHistory(store, '2026-06-02');
-    expect(read.days).toEqual([{ local_date: '2026-06-01', seconds: 210.5 }, { local_date: '2026-06-08', seconds: 200 }]);
+    const read = await readHistory(store);
+    expect(read.summary).toEqual({ days: 2, seconds: 410.5, longest: 1, current: 0 });
+    expect(read.monthDays).toEqual([{ local_date: '2026-06-01', seconds: 210.5 }, { local_date: '2026-06-08', seconds: 200 }]);
+    expect(await readDays(store, '2026-06-02', '2026-06-09')).toEqual([{ local_date: '2026-06-08', seconds: 200 }]);
     expect(read.recentDays).toEqual([{ local_date: '2026-06-08', id_workout: SUN_ID, seconds: 200 }]);
     expect(read.latest).toHaveLength(20);
     expect(read.latest[0]).toEqual(logged.at(-1));
@@ -69,7 +81,8 @@ describe('the history log', () => {
     await db.run(`INSERT INTO history_log VALUES ('rite-8888', '10/06/2026', '07:00:00', 0, 60)`, []);
     await db.run(`INSERT INTO history_log VALUES ('rite-8888', '2026-06-11', 'noon', 0, 'many')`, []);
     const read = await readHistory(store);
-    expect(read.days).toEqual([{ local_date: '2026-06-10', seconds: 600 }]);
+    expect(read.summary).toEqual({ days: 1, seconds: 600, longest: 1, current: 1 });
+    expect(read.monthDays).toEqual([{ local_date: '2026-06-10', seconds: 600 }]);
     expect(read.latest).toEqual([entry()]);
   });
 
@@ -80,10 +93,13 @@ describe('the history log', () => {
     const db = await driver.open('narvdb.db');
     const plan = async (sql: string, params: string[] = []) =>
       (await db.run(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail)).join(' | ');
-    // No sort of its own either: the rows come in the index's order.
-    expect(await plan(HISTORY_LOG_SQL.days)).toBe('SCAN history_log USING COVERING INDEX history_log_by_date');
+    // No sort of their own either: the rows come in the index's order.
+    expect(await plan(HISTORY_LOG_SQL.summary, ['2026-06-10', '2026-06-09', '2026-06-10']))
+      .toMatch(/SCAN history_log USING COVERING INDEX history_log_by_date(?! \| USE TEMP B-TREE FOR GROUP BY)/);
     expect(await plan(HISTORY_LOG_SQL.recentDays, ['2026-01-01']))
       .toBe('SEARCH history_log USING COVERING INDEX history_log_by_date (local_date>?)');
+    expect(await plan(HISTORY_LOG_SQL.monthDays, ['2026-06-01', '2026-07-01']))
+      .toBe('SEARCH history_log USING COVERING INDEX history_log_by_date (local_date>? AND local_date<?)');
   });
 });
 

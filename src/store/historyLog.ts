@@ -47,12 +47,35 @@ export interface DayWorkoutTotal extends DayTotal {
   id_workout: string;
 }
 
+/** The whole log in four numbers, worked out by SQLite so that ten years cost no more to show. */
+export interface HistorySummary {
+  /** Days with a completion. */
+  days: number;
+  /** All seconds counted. */
+  seconds: number;
+  /** The longest run of consecutive days with a completion. */
+  longest: number;
+  /** The run that reaches today or yesterday, its days up to today; 0 when there is none. */
+  current: number;
+}
+
+/** The days the screen asks for, "yyyy-MM-dd". */
+export interface HistoryQuery {
+  today: string;
+  yesterday: string;
+  /** Each workout's days are read from this day on (the chart's first Monday). */
+  since: string;
+  /** The calendar's month: its first day, and the first day of the month after. */
+  month: { from: string; to: string };
+}
+
 /** What the history screen reads in one go. */
 export interface HistoryRead {
-  /** Every day with a completion, earliest first. */
-  days: DayTotal[];
+  summary: HistorySummary;
   /** Each workout's seconds per day from the asked day on. */
   recentDays: DayWorkoutTotal[];
+  /** The days of the asked month that hold a completion. */
+  monthDays: DayTotal[];
   /** The latest completions, the latest first. */
   latest: HistoryEntry[];
 }
@@ -62,24 +85,37 @@ export const LATEST_COUNT = 20;
 
 const DEFINITION = HISTORY_LOG_COLUMN_TYPES.map(([name, type]) => `${name} ${type}`).join(', ');
 
+// A seconds value that is not a number (a damaged row) would add as 0 and still mark its day.
 const COUNTABLE = "typeof(seconds) IN ('integer', 'real')";
+const DATED = "local_date GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]'";
 
 export const HISTORY_LOG_SQL = {
   create: `CREATE TABLE IF NOT EXISTS ${HISTORY_LOG_TABLE} (${DEFINITION})`,
   // Days, and days of a workout, come straight out of this index without touching the rows.
   index: `CREATE INDEX IF NOT EXISTS history_log_by_date ON ${HISTORY_LOG_TABLE} (local_date, id_workout, seconds)`,
   insert: `INSERT INTO ${HISTORY_LOG_TABLE} (${HISTORY_LOG_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
-  // A seconds value that is not a number (a damaged row) would add as 0 and mark its day.
-  days:
-    `SELECT local_date, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} ` +
-    `WHERE ${COUNTABLE} GROUP BY local_date ORDER BY local_date`,
+  exists: `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${HISTORY_LOG_TABLE}'`,
+  // Consecutive days share one value of (day number - rank): each such group is a run. The
+  // current run is the one holding today, or else yesterday; its days after today (the clock
+  // was set back since) are left out. Parameters: today, yesterday, today.
+  summary:
+    `WITH d AS (SELECT local_date AS day, SUM(seconds) AS s FROM ${HISTORY_LOG_TABLE} WHERE ${COUNTABLE} AND ${DATED} GROUP BY local_date), ` +
+    'r AS (SELECT day, CAST(julianday(day) AS INTEGER) - ROW_NUMBER() OVER (ORDER BY day) AS run FROM d WHERE julianday(day) IS NOT NULL) ' +
+    'SELECT (SELECT count(*) FROM d) AS days, (SELECT TOTAL(s) FROM d) AS seconds, ' +
+    '(SELECT ifnull(max(n), 0) FROM (SELECT count(*) AS n FROM r GROUP BY run)) AS longest, ' +
+    '(SELECT count(*) FROM r WHERE day <= ?3 AND run = (SELECT run FROM r WHERE day IN (?1, ?2) ORDER BY day DESC LIMIT 1)) AS current',
   recentDays:
     `SELECT local_date, id_workout, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} ` +
     `WHERE local_date >= ? AND ${COUNTABLE} GROUP BY local_date, id_workout ORDER BY local_date, id_workout`,
+  monthDays:
+    `SELECT local_date, SUM(seconds) AS seconds FROM ${HISTORY_LOG_TABLE} ` +
+    `WHERE local_date >= ? AND local_date < ? AND ${COUNTABLE} GROUP BY local_date ORDER BY local_date`,
   // Rows are added as practices are completed: the latest rows are the latest completions,
   // whatever zone each was made in.
   latest: `SELECT ${HISTORY_LOG_COLUMNS.join(', ')} FROM ${HISTORY_LOG_TABLE} ORDER BY rowid DESC LIMIT ${LATEST_COUNT}`,
 } as const;
+
+const EMPTY: HistoryRead = { summary: { days: 0, seconds: 0, longest: 0, current: 0 }, recentDays: [], monthDays: [], latest: [] };
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}:\d{2}$/;
@@ -98,6 +134,12 @@ function asDayWorkout(row: SqlRow): DayWorkoutTotal[] {
   const { local_date, id_workout, seconds } = row;
   if (!isDate(local_date) || !isSeconds(seconds) || typeof id_workout !== 'string') return [];
   return [{ local_date, id_workout, seconds }];
+}
+
+const count = (value: SqlValue | undefined): number => (isSeconds(value) ? value : 0);
+
+function asSummary(row: SqlRow | undefined): HistorySummary {
+  return { days: count(row?.days), seconds: count(row?.seconds), longest: count(row?.longest), current: count(row?.current) };
 }
 
 function asEntry(row: SqlRow): HistoryEntry[] {
@@ -120,21 +162,36 @@ export class HistoryLog {
   }
 
   /**
-   * Reads the days, each workout's days from `since` ("yyyy-MM-dd") on, and the latest
-   * completions; one completion with all three, later. A store whose log is not made yet reads
-   * as an empty log.
+   * Reads what the history screen shows of the days asked; one completion with all of it, later.
+   * A store whose log is not made yet reads as an empty log, and reading makes nothing: the
+   * screen's visit writes nothing to the store.
    */
-  read(since: string, completion: (read: HistoryRead) => void): void {
-    this.ensureTable();
-    let days: DayTotal[] | undefined;
+  read(query: HistoryQuery, completion: (read: HistoryRead) => void): void {
+    let made: boolean | undefined;
+    let summary: HistorySummary | undefined;
     let recentDays: DayWorkoutTotal[] | undefined;
-    // The three reads run in issue order; the last one's answer completes the set. A read that
-    // failed never answers, and then neither does this: no half of a history is shown.
-    this.queue.read(HISTORY_LOG_SQL.days, [], (rows) => (days = rows.flatMap(asDay)));
-    this.queue.read(HISTORY_LOG_SQL.recentDays, [since], (rows) => (recentDays = rows.flatMap(asDayWorkout)));
-    this.queue.read(HISTORY_LOG_SQL.latest, [], (rows) => {
-      if (days && recentDays) completion({ days, recentDays, latest: rows.flatMap(asEntry) });
+    let monthDays: DayTotal[] | undefined;
+    // The reads run in issue order. Without the table the others fail, and the first answers for
+    // all; with it, the last one's answer completes the set, and a read that failed never answers,
+    // so neither does this: no half of a history is shown.
+    this.queue.read(HISTORY_LOG_SQL.exists, [], (rows) => {
+      made = Number(rows[0]?.n) > 0;
+      if (!made) completion(structuredClone(EMPTY));
     });
+    this.queue.read(HISTORY_LOG_SQL.summary, [query.today, query.yesterday, query.today], (rows) => (summary = asSummary(rows[0])));
+    this.queue.read(HISTORY_LOG_SQL.recentDays, [query.since], (rows) => (recentDays = rows.flatMap(asDayWorkout)));
+    this.queue.read(HISTORY_LOG_SQL.monthDays, [query.month.from, query.month.to], (rows) => (monthDays = rows.flatMap(asDay)));
+    this.queue.read(HISTORY_LOG_SQL.latest, [], (rows) => {
+      if (made && summary && recentDays && monthDays) completion({ summary, recentDays, monthDays, latest: rows.flatMap(asEntry) });
+    });
+  }
+
+  /** Reads the days from `from` up to (not including) `to` that hold a completion; [] without a log. */
+  readDays(from: string, to: string, completion: (days: DayTotal[]) => void): void {
+    this.queue.read(HISTORY_LOG_SQL.exists, [], (rows) => {
+      if (!(Number(rows[0]?.n) > 0)) completion([]);
+    });
+    this.queue.read(HISTORY_LOG_SQL.monthDays, [from, to], (rows) => completion(rows.flatMap(asDay)));
   }
 
   private ensureTable(): void {

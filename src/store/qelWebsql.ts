@@ -27,7 +27,7 @@ import {
 } from './schema';
 import { DatabaseQueue } from './queue';
 import { CUE_SQL, cueSwitchesFrom, isCue, type Cue, type CueSwitches } from './cueSettings';
-import { HistoryLog, type HistoryEntry, type HistoryRead } from './historyLog';
+import { HistoryLog, type DayTotal, type HistoryEntry, type HistoryQuery, type HistoryRead } from './historyLog';
 import type { SqlDriver, SqlRow, StoreNotice } from './sqlite/driver';
 
 export type DoneCallback = (result: 'done') => void;
@@ -291,9 +291,14 @@ export class QelWebsql {
     this.history.write(entry);
   }
 
-  /** Reads the history: every day, each workout's days from `since` on, the latest completions. */
-  select_history(since: string, completion: (read: HistoryRead) => void): void {
-    this.history.read(since, completion);
+  /** Reads the history: its summary, each workout's days of the last weeks, a month, the latest completions. */
+  select_history(query: HistoryQuery, completion: (read: HistoryRead) => void): void {
+    this.history.read(query, completion);
+  }
+
+  /** Reads the days of a span that hold a completion, with their seconds. */
+  select_history_days(from: string, to: string, completion: (days: DayTotal[]) => void): void {
+    this.history.readDays(from, to, completion);
   }
 
   // ---- second-generation table `narv` in "narv.db" ----
