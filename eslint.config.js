@@ -72,6 +72,7 @@ export default tseslint.config(
       'src/breath/**/*.ts',
       'src/settings/**/*.ts',
       'src/share/**/*.ts',
+      'src/history/**/*.ts',
     ],
     ignores: ['**/*.test.ts', 'src/app/context.ts', 'src/app/routes.ts'],
     rules: portsOnly,

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchBreathing } from './breathing.mjs';
 import { benchPractice } from './practice.mjs';
+import { benchHistory } from './history.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -215,6 +216,8 @@ try {
     console.log(`${name}, store statements (throttled ${THROTTLE}×): one write answered, then the next: ${figures.roundTrip.toFixed(1)} ms each; 50 writes and a read issued together: ${figures.fiftyAndRead.toFixed(0)} ms`);
   }
 
+  // Ten years of the history log; BENCH_HISTORY=0 leaves it out.
+  if (process.env.BENCH_HISTORY !== '0') await benchHistory(browser, app.url, THROTTLE);
   // Some ten seconds more, two practices of a minute each; BENCH_BREATHING=0 leaves them out.
   if (process.env.BENCH_BREATHING !== '0') await benchBreathing(browser, app.url, THROTTLE);
   // Real time: about five minutes, the three practices side by side.

@@ -32,13 +32,13 @@ test.describe('first run', () => {
   });
 });
 
-test('the side menu opens from its button and lists its four entries', async ({ page }) => {
+test('the side menu opens from its button and lists its five entries', async ({ page }) => {
   await page.goto('/app/home');
   await expect(times(page)).toContainText('/30', { useInnerText: true });
   await page.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('ion-title')).toHaveText('Menu', { useInnerText: true });
-  await expect(menu.locator('ion-item ion-label')).toHaveText(['Trang chủ', 'Cài đặt', 'Chia sẻ', 'Thoát'], { useInnerText: true });
+  await expect(menu.locator('ion-item ion-label')).toHaveText(['Trang chủ', 'Lịch sử', 'Cài đặt', 'Chia sẻ', 'Thoát'], { useInnerText: true });
   // Home opens as a new root and closes the menu.
   await menu.locator('ion-item').first().click();
   await expect(menu).not.toHaveClass(/show-menu/);

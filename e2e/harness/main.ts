@@ -5,6 +5,10 @@ import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
 import { defaultRecords, insertArgs, type OldRecord, type WorkoutRecord } from '../../src/store/schema';
 import type { StoreNotice } from '../../src/store/sqlite/driver';
 import { readBackup, writeBackup, type StoreSnapshot } from '../../src/store/backupFormat';
+import type { HistoryEntry } from '../../src/store/historyLog';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 
 const store = new QelWebsql(createBrowserDriver());
 store.init_upgrade_new();
@@ -45,6 +49,34 @@ const harness = {
     const reading = readBackup(text);
     if (!reading.ok) return Promise.reject(new Error(reading.detail));
     return new Promise<boolean>((resolve) => store.replace_from_backup(reading.backup, resolve));
+  },
+  /** Adds completions to the history log; resolves once they are stored. */
+  logCompletions: async (entries: HistoryEntry[]) => {
+    for (const entry of entries) store.log_completion(entry);
+    await harness.records();
+    return entries.length;
+  },
+  /**
+   * Logs a practice of each of `workouts` on each of the `days` days up to today (this page's
+   * today): the rites in the morning, the sun salutation at noon, breathing in the evening, each
+   * a few minutes that vary from day to day. Resolves with the rows logged, once stored.
+   */
+  logDays: (days: number, workouts: string[] = ['rite-8888', 'sun-8888', 'breath-8888']) => {
+    const entries: HistoryEntry[] = [];
+    const today = new Date();
+    for (let back = days - 1; back >= 0; back--) {
+      const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 12);
+      workouts.forEach((id_workout, i) => {
+        entries.push({
+          id_workout,
+          local_date: dayText(at),
+          local_time: `${two(7 + 6 * i)}:15:00`,
+          zone_offset_minutes: -at.getTimezoneOffset(),
+          seconds: 180 + ((back * 37 + i * 101) % 600),
+        });
+      });
+    }
+    return harness.logCompletions(entries);
   },
   /** Records in the current and in the earlier table (tables made when missing, which adds none). */
   counts: async () => {

@@ -67,6 +67,16 @@ export const sunSwitchedOn: Step = async (page) => {
   await expect(page.locator('[data-test="sun"]')).toBeVisible();
 };
 
+/** Forty days of practice of all three workouts in the history log, and the dashboard shown again. */
+export const historyLogged: Step = async (page) => {
+  await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
+  await page.goto('/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
+  await page.evaluate(() => window.harness.logDays(40));
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
+};
+
 /** A breathing practice of two one-second phases that completes the week's sixth practice day. */
 export const breathWeekNearlyDone: Step = async (page) => {
   await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
@@ -214,6 +224,13 @@ export const SCREENS: Screen[] = [
     shows: (page) => page.locator('ion-alert .alert-message'),
   },
   { name: 'share', steps: [menuEntry('share')], shows: titled('share.titlePage') },
+  { name: 'history', steps: [historyLogged, menuEntry('calendar')], shows: (page) => page.locator('[data-test="summary"]') },
+  {
+    name: 'history table',
+    steps: [historyLogged, menuEntry('calendar'), tap('[data-test="table-toggle"]')],
+    shows: (page) => page.locator('[data-test="week-table"]'),
+  },
+  { name: 'history empty', steps: [menuEntry('calendar')], shows: (page) => page.locator('[data-test="history-empty"]') },
   { name: 'rites list', steps: [tap('[data-test="rites"]')], shows: titled('lessions.titlePage') },
   {
     name: 'rites menu',

@@ -1,7 +1,7 @@
 import type { AppExit, Navigation, SideMenu } from '../platform/ports';
 import type { TextKey } from '../lang/language';
 
-export type MenuIcon = 'house' | 'gear' | 'share' | 'logout';
+export type MenuIcon = 'house' | 'calendar' | 'gear' | 'share' | 'logout';
 
 export interface MenuEntry {
   icon: MenuIcon;
@@ -12,6 +12,7 @@ export interface MenuEntry {
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { icon: 'house', textKey: 'menu.itemHome', route: 'app.home' },
+  { icon: 'calendar', textKey: 'menu.itemHistory', route: 'app.history' },
   { icon: 'gear', textKey: 'menu.itemSetting', route: 'app.setting' },
   { icon: 'share', textKey: 'menu.itemShare', route: 'app.share' },
   { icon: 'logout', textKey: 'menu.itemExit' },

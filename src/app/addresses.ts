@@ -3,6 +3,7 @@ import type { RouteParams } from '../platform/ports';
 /** The address of every screen by route name; a screen is opened by name or by address. */
 export const ROUTE_ADDRESSES = {
   'app.home': '/app/home',
+  'app.history': '/app/history',
   'app.lessions': '/app/lessions',
   'app.lession': '/app/lessions/:lessionId',
   'app.ritesschedule': '/app/ritesschedule',

@@ -68,21 +68,25 @@ describe('side menu', () => {
     const ctrl = new AppCtrl({ navigation, menu, appExit });
     ctrl.enter();
     expect(menu.dragEnabled).toBe(true);
-    expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
+    expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
 
-    ctrl.choose(ctrl.entries[1]);
+    ctrl.choose(ctrl.entries[2]);
     expect(navigation.stack).toEqual([{ route: 'app.setting', params: {} }]);
     expect(navigation.hasPrevious()).toBe(false);
 
-    ctrl.choose(ctrl.entries[3]);
+    ctrl.choose(ctrl.entries[1]);
+    expect(navigation.stack).toEqual([{ route: 'app.history', params: {} }]);
+
+    ctrl.choose(ctrl.entries[4]);
     expect(appExit.exits).toBe(1);
-    expect(menu.closes).toBe(2);
+    expect(menu.closes).toBe(3);
   });
 });
 
 describe('addresses', () => {
   it.each([
     ['app.home', {}, '/app/home'],
+    ['app.history', {}, '/app/history'],
     ['app.lession', { lessionId: '3' }, '/app/lessions/3'],
     ['app.sundetail', { sunSaId: '2' }, '/app/sunmain/2'],
     ['app.nowhere', {}, '/app/home'],

@@ -17,6 +17,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: HOME_ADDRESS },
       { path: 'home', name: 'app.home', component: Home },
+      { path: 'history', name: 'app.history', component: () => import('../templates/history.vue') },
       { path: 'lessions', name: 'app.lessions', component: () => import('../templates/Lessions.vue') },
       { path: 'lessions/:lessionId', name: 'app.lession', component: () => import('../templates/Lession.vue') },
       { path: 'ritesschedule', name: 'app.ritesschedule', component: () => import('../templates/ritesschedule.vue') },

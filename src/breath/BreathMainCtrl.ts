@@ -41,6 +41,7 @@ export interface BreathMainDeps {
     | 'update_one_field_upgrade_new'
     | 'update_all_upgrade_new'
     | 'update_upgrade_new'
+    | 'log_completion'
   >;
   services: { allSyncBreathing(lang?: string): readonly { groups: Group[] }[] };
   language: Pick<Language, 't' | 'current'>;

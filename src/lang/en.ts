@@ -7,6 +7,7 @@ export const en: TextTable = {
   'menu.itemShare': 'Share',
   'menu.itemExit': 'Exit',
   'menu.itemHome': 'Home',
+  'menu.itemHistory': 'History',
   // A web page may not close its own tab: Exit says how to leave instead.
   'menu.exitNotice': 'To exit, close the app in your browser.',
 
@@ -86,6 +87,26 @@ export const en: TextTable = {
   'dialog.dlBreathShareMesage': 'Stronger with simple breathing everyday',
 
   'abouts.titlePage': 'Intro',
+
+  // {{n}} and {{date}} are filled in by the history screen.
+  'history.titlePage': 'History',
+  'history.currentStreak': 'Current streak: {{n}} days',
+  'history.longestStreak': 'Longest streak: {{n}} days',
+  'history.totalTime': 'Total time: {{n}} minutes',
+  'history.weeksTitle': 'Minutes per week',
+  'history.weeksName': 'Minutes per week, the last 12 weeks: ',
+  'history.weekMinutes': 'week of {{date}}: {{n}} minutes',
+  'history.showTable': 'Show as a table',
+  'history.hideTable': 'Hide the table',
+  'history.weekColumn': 'Week of',
+  'history.totalColumn': 'Total',
+  'history.calendarTitle': 'Practice days',
+  'history.previousMonth': 'Previous month',
+  'history.nextMonth': 'Next month',
+  'history.dayMinutes': '{{date}}: {{n}} minutes',
+  'history.latestTitle': 'Latest practices',
+  'history.minutes': '{{n}} minutes',
+  'history.empty': 'Your practices will show here once you have finished one.',
 
   'home.titlePage': 'Home',
   'home.titleWeekProgress': 'Weeks: ',

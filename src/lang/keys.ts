@@ -6,6 +6,7 @@ export const textKeys = [
   'menu.itemShare',
   'menu.itemExit',
   'menu.itemHome',
+  'menu.itemHistory',
   'menu.exitNotice',
 
   'lessions.titlePage',
@@ -83,6 +84,26 @@ export const textKeys = [
   'dialog.dlBreathShareMesage',
 
   'abouts.titlePage',
+
+  // The history of completed practices; {{n}} and {{date}} are filled in by the screen.
+  'history.titlePage',
+  'history.currentStreak',
+  'history.longestStreak',
+  'history.totalTime',
+  'history.weeksTitle',
+  'history.weeksName',
+  'history.weekMinutes',
+  'history.showTable',
+  'history.hideTable',
+  'history.weekColumn',
+  'history.totalColumn',
+  'history.calendarTitle',
+  'history.previousMonth',
+  'history.nextMonth',
+  'history.dayMinutes',
+  'history.latestTitle',
+  'history.minutes',
+  'history.empty',
 
   'home.titlePage',
   'home.titleWeekProgress',

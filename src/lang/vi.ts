@@ -7,6 +7,7 @@ export const vi: TextTable = {
   'menu.itemShare': 'Chia sẻ',
   'menu.itemExit': 'Thoát',
   'menu.itemHome': 'Trang chủ',
+  'menu.itemHistory': 'Lịch sử',
   // A web page may not close its own tab: Exit says how to leave instead.
   'menu.exitNotice': 'Để thoát, hãy đóng ứng dụng trên trình duyệt.',
 
@@ -85,6 +86,26 @@ export const vi: TextTable = {
   'dialog.dlBreathShareMesage': 'Khỏe mạnh hơn với bài thở bụng đơn giản mỗi ngày',
 
   'abouts.titlePage': 'Giới thiệu',
+
+  // {{n}} and {{date}} are filled in by the history screen.
+  'history.titlePage': 'Lịch sử',
+  'history.currentStreak': 'Chuỗi hiện tại: {{n}} ngày',
+  'history.longestStreak': 'Dài nhất: {{n}} ngày',
+  'history.totalTime': 'Tổng thời gian: {{n}} phút',
+  'history.weeksTitle': 'Số phút mỗi tuần',
+  'history.weeksName': 'Số phút mỗi tuần, 12 tuần gần nhất: ',
+  'history.weekMinutes': 'tuần từ {{date}}: {{n}} phút',
+  'history.showTable': 'Xem dạng bảng',
+  'history.hideTable': 'Ẩn bảng',
+  'history.weekColumn': 'Tuần từ',
+  'history.totalColumn': 'Tổng',
+  'history.calendarTitle': 'Ngày tập',
+  'history.previousMonth': 'Tháng trước',
+  'history.nextMonth': 'Tháng sau',
+  'history.dayMinutes': '{{date}}: {{n}} phút',
+  'history.latestTitle': 'Các buổi tập gần đây',
+  'history.minutes': '{{n}} phút',
+  'history.empty': 'Các buổi tập của bạn sẽ hiện ở đây sau khi bạn tập xong một buổi.',
 
   'home.titlePage': 'Trang chủ',
   'home.titleWeekProgress': 'Tuần: ',

@@ -120,11 +120,15 @@ describe('counting a finished practice', () => {
     expect(seen).toEqual([5, 7, 9, 11, 13, 15, 17, 19, 21, 21, 21]);
   });
 
-  it('writes all counters and the start date for the given workout', () => {
+  it('writes the history row, then all counters and the start date for the given workout', () => {
     const calls: unknown[][] = [];
     const result = countCompletion(SUN_ID, record({ nr_time_today: 78 }), NOW);
-    writeCompletion({ update_all_upgrade_new: (...args) => void calls.push(args.slice(0, 10)) }, SUN_ID, result);
-    expect(calls).toEqual([[1, 0, 0, 3, 0, 78, 0, NOW_TEXT, 78, SUN_ID]]);
+    writeCompletion({
+      log_completion: (entry) => void calls.push(['log', entry]),
+      update_all_upgrade_new: (...args) => void calls.push(args.slice(0, 10)),
+    }, SUN_ID, result);
+    const entry = { id_workout: SUN_ID, local_date: '2026-06-10', local_time: '18:30:05', zone_offset_minutes: -NOW.getTimezoneOffset() || 0, seconds: 78 };
+    expect(calls).toEqual([['log', entry], [1, 0, 0, 3, 0, 78, 0, NOW_TEXT, 78, SUN_ID]]);
   });
 });
 

@@ -4,6 +4,8 @@
 
 import { NUMBER_DAY_OF_WEEK, RITES_ID } from '../app/constants';
 import type { SqlValue } from '../store/schema';
+import type { HistoryEntry } from '../store/historyLog';
+import { clockTime, localDay, zoneOffsetMinutes } from '../history/days';
 
 /** Weeks that make one practice year. */
 export const WEEKS_OF_YEAR = 52;
@@ -48,6 +50,8 @@ export interface CompletionResult {
   newDay: boolean;
   /** This completion's new practice day completed a week. */
   weekCompleted: boolean;
+  /** The completion as the history log keeps it: its day, time and zone, and its seconds. */
+  entry: HistoryEntry;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -187,11 +191,19 @@ export function countCompletion(workoutId: string, record: CounterFields, now: D
     write: 'update_all_upgrade_new',
     newDay,
     weekCompleted,
+    entry: {
+      id_workout: workoutId,
+      local_date: localDay(now),
+      local_time: clockTime(now),
+      zone_offset_minutes: zoneOffsetMinutes(now),
+      seconds: today,
+    },
   };
 }
 
-/** The store operation a completion result is written with. */
+/** The store operations a completion result is written with. */
 export interface CounterWriter {
+  log_completion(entry: HistoryEntry): void;
   update_all_upgrade_new(
     nr_date: number, nr_week: number, nr_year: number, nr_times_workout: number, nr_time_today: number,
     nr_time_week: number, nr_time_year: number, start_date: string, total_time_today: number,
@@ -199,11 +211,17 @@ export interface CounterWriter {
   ): void;
 }
 
-/** Issues the write of a completion result; `done` follows as soon as the write is queued. */
+/**
+ * Issues the write of a completion result: its history row and its counters, in one turn, so the
+ * store commits them together (a kill between them leaves neither). `done` follows as soon as
+ * the writes are queued.
+ */
 export function writeCompletion(
   store: CounterWriter, workoutId: string, result: CompletionResult, done?: (result: 'done') => void,
 ): void {
   const c = result.counters;
+  // Logged first: `done` may take the user on at once, and the counters' write calls it.
+  store.log_completion(result.entry);
   store.update_all_upgrade_new(c.nr_date, c.nr_week, c.nr_year, c.nr_times_workout, c.nr_time_today,
     c.nr_time_week, c.nr_time_year, result.start_date, c.total_time_today, workoutId, done);
 }

@@ -9,7 +9,7 @@ import { createSchedule, PRACTICE_REMINDER_ID, practiceReminderTime } from '../s
 import { countCompletion, writeCompletion } from './counters';
 
 export interface FinishDeps {
-  store: Pick<QelWebsql, 'init_upgrade_new' | 'select_by_id_upgrade_new' | 'update_all_upgrade_new'>;
+  store: Pick<QelWebsql, 'init_upgrade_new' | 'select_by_id_upgrade_new' | 'update_all_upgrade_new' | 'log_completion'>;
   state: AppState;
   language: Pick<Language, 't'>;
   platform: { clock: Clock; navigation: Navigation; notifications?: Notifications };

@@ -30,6 +30,7 @@ import { CUE_SQL, cueSwitchesFrom, isCue, type Cue, type CueSwitches } from './c
 import type { SqlDriver, SqlRow, Statement, StoreNotice } from './sqlite/driver';
 import { BACKUP_TABLES, replaceRowsStatements, selectRowsSql, type BackupTable } from './backupTables';
 import type { StoreSnapshot } from './backupFormat';
+import { HistoryLog, type DayTotal, type HistoryEntry, type HistoryQuery, type HistoryRead } from './historyLog';
 
 export type DoneCallback = (result: 'done') => void;
 
@@ -98,9 +99,11 @@ function restoredFrom(earlier: readonly OldRecord[], id: string): ShortRecord | 
 export class QelWebsql {
   private readonly current: DatabaseQueue;
   private readonly secondGeneration: DatabaseQueue;
+  private readonly history: HistoryLog;
 
   constructor(private readonly driver: SqlDriver) {
     this.current = new DatabaseQueue(driver, DATABASES.current.file);
+    this.history = new HistoryLog(this.current);
     this.secondGeneration = new DatabaseQueue(driver, DATABASES.secondGeneration.file);
   }
 
@@ -335,6 +338,26 @@ export class QelWebsql {
     ];
     this.current.open();
     this.current.together(statements, done);
+  }
+
+  // ---- the history log `history_log` in "narvdb.db", made on first use ----
+
+  /**
+   * Logs a completed practice. Issued in the same turn as its counters' update, it is committed
+   * with them: after a kill the store holds both or neither.
+   */
+  log_completion(entry: HistoryEntry): void {
+    this.history.write(entry);
+  }
+
+  /** Reads the history: its summary, each workout's days of the last weeks, a month, the latest completions. */
+  select_history(query: HistoryQuery, completion: (read: HistoryRead) => void): void {
+    this.history.read(query, completion);
+  }
+
+  /** Reads the days of a span that hold a completion, with their seconds. */
+  select_history_days(from: string, to: string, completion: (days: DayTotal[]) => void): void {
+    this.history.readDays(from, to, completion);
   }
 
   // ---- second-generation table `narv` in "narv.db" ----

@@ -1,4 +1,4 @@
-import { homeOutline, logOutOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
+import { calendarOutline, homeOutline, logOutOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
 import type { MenuIcon } from '../app/AppCtrl';
 
 // The outline glyphs take their stroke from the icon component's stylesheet; drawn as mask
@@ -8,6 +8,7 @@ const stroked = (svg: string) => svg.replace("class='ionicon'>", `class='ionicon
 
 export const MENU_ICONS: Record<MenuIcon, string> = {
   house: stroked(homeOutline),
+  calendar: stroked(calendarOutline),
   gear: stroked(settingsOutline),
   share: stroked(shareSocialOutline),
   logout: stroked(logOutOutline),
