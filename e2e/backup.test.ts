@@ -29,7 +29,7 @@ const PRACTISED: [string, string, string | number][] = [
   ['breath-8888', 'name_workout', 'Breathing'],
 ];
 
-/** What a person sees of their data: the dashboard, the rites result, every setting and switch. */
+/** What a person sees of their data: the dashboard, the rites result, every setting and switch, the history. */
 async function whatIsShown(page: Page) {
   await page.goto('/');
   await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
@@ -50,7 +50,10 @@ async function whatIsShown(page: Page) {
     settings.push(await content.locator('ion-toggle').evaluateAll((all) => all.map((t) => (t as HTMLIonToggleElement).checked)));
     settings.push(await content.locator('[data-test="ratio"] ion-button, [data-test="reminders"] ion-button').allInnerTexts());
   }
-  return { dashboard, result, settings };
+  await page.goto('/app/history');
+  await expect(screen(page).locator('[data-test="history"][data-loaded="yes"]')).toBeVisible();
+  const history = await screen(page).locator('ion-content').innerText();
+  return { dashboard, result, settings, history };
 }
 
 /** The ids of the reminders the page keeps pending. */
@@ -69,8 +72,9 @@ function pendingReminders(page: Page) {
   );
 }
 
-test('a backup restored on a fresh phone shows the same dashboard, result and settings, and keeps them across a restart', async ({ baseURL, launchOptions, viewport }) => {
-  test.setTimeout(90_000);
+test('a backup restored on a fresh phone shows the same dashboard, result, settings and history, and keeps them across a restart', async ({ baseURL, launchOptions, viewport }) => {
+  // Two phones, two starts of the second, every screen read three times.
+  test.setTimeout(120_000);
   const folder = mkdtempSync(join(tmpdir(), 'dovrasol-backup-'));
   const file = join(folder, 'backup.json');
   try {
@@ -82,11 +86,15 @@ test('a backup restored on a fresh phone shows the same dashboard, result and se
       await openHarness(page, baseURL!);
       for (const [id, column, value] of PRACTISED) await page.evaluate(([i, c, v]) => window.harness.setField(i as string, c as string, v as string | number), [id, column, value]);
       await page.evaluate(() => window.harness.setCue('sounds', false));
+      // Twelve days of every workout in the history log.
+      expect(await page.evaluate(() => window.harness.logDays(12))).toBe(36);
       before = await whatIsShown(page);
       // Sounds off, vibration on.
       expect(before.settings.at(-2)).toEqual([false, true]);
       expect(before.dashboard).toContain('Times: 20/');
+      expect(before.history).toContain('Current streak: 12 days');
 
+      await openSettingsFromMenu(page, 'Setting');
       await openDataGroup(page);
       await shot(page, 'en-data-group');
       const download = page.waitForEvent('download');

@@ -90,6 +90,24 @@ describe('backup file: a round trip', () => {
     expect(await snapshotOf(target.store, [LOG])).toEqual(snapshot);
   });
 
+  it('carries the history log with the records, and a backup from before it empties the log', async () => {
+    const { store } = storeWith(practisedRecords());
+    const entries = [
+      { id_workout: 'rite-8888', local_date: '2026-06-10', local_time: '07:05:00', zone_offset_minutes: 420, seconds: 300 },
+      { id_workout: 'breath-8888', local_date: '2026-06-11', local_time: '21:30:10', zone_offset_minutes: -240, seconds: 90.5 },
+    ];
+    for (const entry of entries) store.log_completion(entry);
+    const snapshot = await snapshotOf(store);
+    expect(snapshot?.tables.history).toEqual(entries);
+    const history = (s: QelWebsql) => new Promise((resolve) => s.select_history('2026-01-01', resolve));
+    const target = openStore().store;
+    target.log_completion({ ...entries[0]!, local_date: '2025-01-01' });
+    expect(await replace(target, mustRead(writeBackup(snapshot!, MADE)))).toBe(true);
+    expect(await history(target)).toEqual(await history(store));
+    expect(await replace(target, mustRead(fileOf(practisedRecords())))).toBe(true);
+    expect((await snapshotOf(target))?.tables.history).toEqual([]);
+  });
+
   it('carries the cue switches, and a backup from before they were kept turns them back on', async () => {
     const { store } = storeWith(practisedRecords());
     store.save_cue_setting('sounds', false);
@@ -123,10 +141,10 @@ describe('backup file: a restore stands or falls whole', () => {
     expect(await selectAll(store)).toEqual(before);
   });
 
-  // The records take four statements to lay out; the restore then runs nine in one transaction:
-  // the table and its emptying, three records, where the practices stood (two), the cue
-  // switches (two).
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('a device that dies %i statements into the restore keeps the old records', async (cut) => {
+  // The records take four statements to lay out; the restore then runs twelve in one
+  // transaction: the table and its emptying, three records, where the practices stood (two), the
+  // history log (its table, its index, its emptying) and the cue switches (two).
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])('a device that dies %i statements into the restore keeps the old records', async (cut) => {
     const before = practisedRecords();
     const { store, driver } = storeWith(before, { crashAfter: 4 + cut });
     await store.whenIdle();
@@ -137,7 +155,7 @@ describe('backup file: a restore stands or falls whole', () => {
 
   it('a device that lives through the restore keeps the new records', async () => {
     const after = practisedRecords().map((r) => ({ ...r, nr_date: 7 }));
-    const { store, driver } = storeWith(practisedRecords(), { crashAfter: 4 + 10 });
+    const { store, driver } = storeWith(practisedRecords(), { crashAfter: 4 + 13 });
     await store.whenIdle();
     expect(await replace(store, { records: after, tables: {} })).toBe(true);
     const db = await driver.open('narvdb.db');
@@ -211,6 +229,26 @@ describe('backup file: what is refused, before anything is stored', () => {
     ['more rows than the table may hold', Array.from({ length: 11 }, (_, i) => ({ ...logRows[0], day: `d${i}` }))],
   ])('refuses a carried table with %s', (_what, rows) => {
     expect(readBackup(fileOf(records, { log: rows }), [LOG])).toMatchObject({ ok: false, fault: 'damaged' });
+  });
+
+  const logRow = { id_workout: 'rite-8888', local_date: '2026-06-10', local_time: '07:05:00', zone_offset_minutes: 420, seconds: 300 };
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown workout', { id_workout: 'yoga-8888' }],
+    ['a day the calendar lacks', { local_date: '2026-02-30' }],
+    ['a day in another form', { local_date: '10/06/2026' }],
+    ['a clock time past midnight', { local_time: '24:00:00' }],
+    ['a zone beyond the world\'s', { zone_offset_minutes: 900 }],
+    ['a zone as a fraction', { zone_offset_minutes: 420.5 }],
+    ['negative seconds', { seconds: -1 }],
+    ['seconds as text', { seconds: '300' }],
+    ['markup for a day', { local_date: '<b>2026-06-10</b>' }],
+  ])('refuses a history row with %s', (_what, change) => {
+    expect(readBackup(fileOf(records, { history: [{ ...logRow, ...change }] }))).toMatchObject({ ok: false, fault: 'damaged' });
+  });
+
+  it('refuses the same completion twice in the history', () => {
+    expect(readBackup(fileOf(records, { history: [logRow, logRow] }))).toMatchObject({ ok: false, fault: 'damaged' });
+    expect(readBackup(fileOf(records, { history: [logRow, { ...logRow, local_time: '07:05:01' }] })).ok).toBe(true);
   });
 
   it.each<[string, unknown]>([

@@ -26,13 +26,36 @@ function whole(min: number, max: number): Check {
 }
 
 /** Practice time: seconds, a fraction allowed (a changed step length rescales it). */
-const seconds: Check = (value) =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_SECONDS
-    ? undefined
-    : `seconds from 0 to ${MAX_SECONDS}`;
+const seconds: Check = (value) => (isPracticeSeconds(value) ? undefined : `seconds from 0 to ${MAX_SECONDS}`);
 
 function oneOf(...allowed: string[]): Check {
   return (value) => (typeof value === 'string' && allowed.includes(value) ? undefined : `one of ${allowed.join(', ')}`);
+}
+
+/** A day the calendar has (month from 1). */
+function isDay(year: number, month: number, day: number): boolean {
+  const date = new Date(2000, month - 1, day);
+  date.setFullYear(year);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+const isClock = (hours: number, minutes: number, secs: number) => hours < 24 && minutes < 60 && secs < 60;
+
+/** "yyyy-MM-dd" of a day the calendar has. */
+export function isCalendarDay(value: unknown): boolean {
+  const parts = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  return parts !== null && isDay(Number(parts[1]), Number(parts[2]), Number(parts[3]));
+}
+
+/** "HH:mm:ss" of a clock. */
+export function isClockTime(value: unknown): boolean {
+  const parts = typeof value === 'string' ? /^(\d{2}):(\d{2}):(\d{2})$/.exec(value) : null;
+  return parts !== null && isClock(Number(parts[1]), Number(parts[2]), Number(parts[3]));
+}
+
+/** Seconds of practice: a fraction allowed, never negative, never beyond any real use. */
+export function isPracticeSeconds(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_SECONDS;
 }
 
 const DATE_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -44,9 +67,7 @@ export function isStartDate(value: unknown): boolean {
   const parts = DATE_TIME.exec(value);
   if (!parts) return false;
   const [day, month, year, hours, minutes, secs] = parts.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(2000, month - 1, day);
-  date.setFullYear(year);
-  return date.getMonth() === month - 1 && date.getDate() === day && hours < 24 && minutes < 60 && secs < 60;
+  return isDay(year, month, day) && isClock(hours, minutes, secs);
 }
 
 const startDate: Check = (value) => (isStartDate(value) ? undefined : 'a date "dd/MM/yyyy HH:mm:ss", or empty');
