@@ -99,7 +99,8 @@ describe('backup file: a round trip', () => {
     for (const entry of entries) store.log_completion(entry);
     const snapshot = await snapshotOf(store);
     expect(snapshot?.tables.history).toEqual(entries);
-    const history = (s: QelWebsql) => new Promise((resolve) => s.select_history('2026-01-01', resolve));
+    const query = { today: '2026-06-12', yesterday: '2026-06-11', since: '2026-01-01', month: { from: '2026-06-01', to: '2026-07-01' } };
+    const history = (s: QelWebsql) => new Promise((resolve) => s.select_history(query, resolve));
     const target = openStore().store;
     target.log_completion({ ...entries[0]!, local_date: '2025-01-01' });
     expect(await replace(target, mustRead(writeBackup(snapshot!, MADE)))).toBe(true);
