@@ -77,7 +77,8 @@ async function run(browser, url, scenario) {
     await page.waitForFunction(() => window.__practice.end > 0, undefined, { timeout: NOMINAL_MS + 60_000, polling: 1000 });
     const busyAfter = await taskSeconds();
     const { start: t0, end: t1 } = await page.evaluate(() => window.__practice);
-    await page.locator('[data-test="finish"]').click();
+    // The end brings up its sheet, whose Finish counts the practice as the footer's would.
+    await page.locator('[data-test="completion-finish"]').click();
     // The dashboard once it shows the week with the practice in it.
     await page.waitForFunction(() => /:\s*[1-9]\d*\s*\//.test(document.querySelector('[data-test="times"]')?.textContent ?? ''));
     const minutes = await page.locator('[data-test="times"]').innerText();
