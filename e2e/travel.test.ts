@@ -63,7 +63,18 @@ test('a breathing reminder set at 07:00 in London shows at 07:00 in New York, no
     // 07:00 in New York: it shows, and waits for 07:00 there the next day.
     await page.clock.runFor('05:01:00');
     expect(await page.evaluate(() => new Date().getHours())).toBe(7);
-    await expect.poll(() => shown(page)).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
+    try {
+      await expect.poll(() => shown(page)).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
+    } catch (failure) {
+      // What a missing notification leaves to go on: the permission, the worker that shows it, and
+      // what the page keeps of the reminder.
+      const state = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { permission: Notification.permission, active: registration?.active?.state, controlled: !!navigator.serviceWorker.controller };
+      });
+      await test.info().attach('reminder state', { body: JSON.stringify({ ...state, kept: await kept(page) }, null, 2), contentType: 'application/json' });
+      throw failure;
+    }
     await expect.poll(() => kept(page)).toEqual([expect.objectContaining({ id: 33331, due: Date.parse('2026-12-22T12:00:00Z') })]);
 
     await openSettingsFromMenu(page, 'Cài đặt');
