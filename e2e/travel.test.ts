@@ -72,7 +72,7 @@ test('a breathing reminder set at 07:00 in London shows at 07:00 in New York, no
         const registration = await navigator.serviceWorker.getRegistration();
         return { permission: Notification.permission, active: registration?.active?.state, controlled: !!navigator.serviceWorker.controller };
       });
-      await test.info().attach('reminder state', { body: JSON.stringify({ ...state, kept: await kept(page) }, null, 2), contentType: 'application/json' });
+      console.error('reminder state', JSON.stringify({ ...state, kept: await kept(page) }));
       throw failure;
     }
     await expect.poll(() => kept(page)).toEqual([expect.objectContaining({ id: 33331, due: Date.parse('2026-12-22T12:00:00Z') })]);
