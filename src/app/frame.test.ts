@@ -12,8 +12,9 @@ import { readSettings } from './settings';
 import { formatNumber, getTimeLatestScheduleBreath, getTotalScheduleBreath, showAndHideDescForAction } from './shared';
 import { createAppState } from './state';
 import { ANALYTICS_UNAVAILABLE, runStartupSteps, TRACKED_VIEWS } from './startup';
+import type { RouteName } from './addresses';
 
-function backButtonRig(start = 'app.home', answers: boolean[] = []) {
+function backButtonRig(start: RouteName = 'app.home', answers: boolean[] = []) {
   const navigation = createFakeNavigation(start);
   const dialogs = createFakeDialogs(answers);
   const appExit = createFakeAppExit();
@@ -84,12 +85,14 @@ describe('side menu', () => {
 });
 
 describe('addresses', () => {
-  it.each([
+  it.each<[RouteName, Record<string, string>, string]>([
     ['app.home', {}, '/app/home'],
     ['app.history', {}, '/app/history'],
     ['app.lession', { lessionId: '3' }, '/app/lessions/3'],
+    ['app.lession', { lessionId: '3/../x' }, '/app/lessions/3%2F..%2Fx'],
     ['app.sundetail', { sunSaId: '2' }, '/app/sunmain/2'],
-    ['app.nowhere', {}, '/app/home'],
+    // A name read from outside the code (a stale stored value) leads home.
+    ['app.nowhere' as RouteName, {}, '/app/home'],
   ])('%s with %j is %s', (route, params, address) => {
     expect(addressOf(route, params)).toBe(address);
   });

@@ -23,6 +23,7 @@ import { addressOf } from '../app/addresses';
 import { bindRunningFlags, practiceScreenAt, restorePractices, type Practices } from './practices';
 import { SunDetailCtrl } from './SunDetailCtrl';
 import { SunMainCtrl } from './SunMainCtrl';
+import type { RouteName } from '../app/addresses';
 
 export type Screen =
   | { route: 'app.home' }
@@ -32,7 +33,7 @@ export type Screen =
   | { route: 'app.sundetail'; ctrl: SunDetailCtrl; detach?: () => void };
 
 interface Entry {
-  route: string;
+  route: RouteName;
   params: RouteParams;
   screen?: Screen;
 }
@@ -66,7 +67,7 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
   let app = build('app.home', {});
 
   /** One run of the app: its shared state, practices, history and shown screens. */
-  function build(route: string, params: RouteParams) {
+  function build(route: RouteName, params: RouteParams) {
     // What this run does stops with it: a reloaded page neither ticks nor writes any more.
     let alive = true;
     const kill = () => void (alive = false);

@@ -9,6 +9,7 @@ import { createFakeTimers } from '../platform/fakes/timers';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
 import { openStore, selectAll } from '../store/testRecords';
 import { SettingCtrl } from './SettingCtrl';
+import type { RouteName } from '../app/addresses';
 import { goToSettingPage, takeSettingFrom } from './goToSettingPage';
 import type { WorkoutItem } from './settingGroups';
 
@@ -18,7 +19,7 @@ const NOW = new Date(2026, 11, 23, 14, 37).getTime();
 
 interface RigOptions {
   /** The screens in the history below the settings screen; none: opened from the side menu. */
-  below?: string[];
+  below?: RouteName[];
   records?: Partial<WorkoutRecord>[];
   picks?: (number | undefined)[];
   /** Records left out of the store. */
@@ -34,8 +35,9 @@ async function rig(options: RigOptions = {}) {
     store.insert_upgrade_new(...insertArgs({ ...base, ...overrides }));
   }
   const below = options.below ?? [];
-  const navigation = createFakeNavigation(below[0] ?? 'app.setting');
-  for (const route of below.slice(1)) navigation.open(route);
+  const [first = 'app.setting', ...above] = below;
+  const navigation = createFakeNavigation(first);
+  for (const route of above) navigation.open(route);
   const state = createAppState();
   const language = createLanguage();
   const fake = createFakeTimers(NOW);
@@ -49,7 +51,8 @@ async function rig(options: RigOptions = {}) {
     services: { init: () => void reloads.push(language.current()) },
     platform: { navigation, dialogs, timers: fake.timers, clock: fake.clock, notifications },
   };
-  if (below.length > 0) goToSettingPage(ctx, below[below.length - 1]);
+  const from = below.at(-1);
+  if (from) goToSettingPage(ctx, from);
   const settle = async () => {
     for (let i = 0; i < 3; i++) await selectAll(store);
   };
@@ -67,7 +70,7 @@ async function rig(options: RigOptions = {}) {
 const item = (ctrl: SettingCtrl, group: number, index: number) => ctrl.groups[group].items[index] as WorkoutItem;
 
 describe('settings screen: entry and groups', () => {
-  it.each([
+  it.each<[string, RouteName[], boolean, string | undefined]>([
     ['the side menu', [], false, 'Ngôn ngữ'],
     ['the rites list', ['app.home', 'app.lessions'], true, 'Năm thức tập Tây Tạng'],
     ['the sun salutation', ['app.home', 'app.sunmain'], true, 'Chào mặt trời'],

@@ -14,6 +14,7 @@ import {
 import {
   buildGroups, kindOf, RATIO_LIMITS, relabelGroups, type SettingGroup, type WorkoutItem,
 } from './settingGroups';
+import type { RouteName } from '../app/addresses';
 
 export interface SettingCtrlDeps extends Omit<DataBackupDeps, 'store' | 'platform'> {
   store: Pick<
@@ -63,7 +64,7 @@ const LABEL_FIELDS = {
   fourth: 'breathReminderFourth',
 } as const satisfies Record<ReminderSlot, string>;
 
-const PREVIOUS_SCREEN_GROUP: Record<string, 'RITES_ID' | 'SUN_ID' | 'BREATH_ID'> = {
+const PREVIOUS_SCREEN_GROUP: Partial<Record<RouteName, 'RITES_ID' | 'SUN_ID' | 'BREATH_ID'>> = {
   'app.lessions': 'RITES_ID',
   'app.sunmain': 'SUN_ID',
   'app.breathing': 'BREATH_ID',
@@ -95,7 +96,7 @@ export class SettingCtrl {
   /** `previousRoute`: the screen that led here, as `goToSettingPage` recorded it. */
   constructor(
     private readonly deps: SettingCtrlDeps,
-    private readonly previousRoute?: string,
+    private readonly previousRoute?: RouteName,
   ) {
     this.buildPickerObjects();
     this.data = new DataBackup(deps);
