@@ -7,7 +7,7 @@ import type { Group } from '../content/types';
 import type { Language } from '../lang/language';
 import type { Cancel, Platform } from '../platform/ports';
 import { goToSettingPage } from '../settings/goToSettingPage';
-import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
+import { loadBreathRecord, toCount } from '../store/decoders';
 import type { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_BREATH_RECORD, type SqlValue } from '../store/schema';
 import { finishWorkoutBreath } from './completion';
@@ -58,11 +58,6 @@ interface PracticeValues {
   nr_times_workout: SqlValue;
   nr_time_today: SqlValue;
 }
-
-const num = (v: SqlValue | undefined): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return v !== null && v !== '' && Number.isFinite(n) ? n : 0;
-};
 
 /**
  * The breathing screen: a practice of a number of cycles, each of two to four timed phases drawn
@@ -176,9 +171,8 @@ export class BreathMainCtrl {
     if (state.breath) this.takeRatio();
     else {
       store.select_upgrade_new((records) => {
-        const breath = records?.find((r) => r.id_workout === constants.BREATH_ID) ?? DEFAULT_BREATH_RECORD;
-        loadRatioBreath(state, String(breath.ratio ?? DEFAULT_BREATH_RECORD.ratio));
-        loadReminderBreath(state, breath.start_time_in_date === null ? null : String(breath.start_time_in_date));
+        // No breathing record yet: the one about to be seeded below is what its screen shows.
+        loadBreathRecord(state, records?.find((r) => r.id_workout === constants.BREATH_ID) ?? DEFAULT_BREATH_RECORD);
         this.takeRatio();
       });
     }
@@ -203,9 +197,9 @@ export class BreathMainCtrl {
   }
 
   private takeRecord(record: PracticeValues): void {
-    this.timeEachAction = num(record.nr_time_each_action);
-    this.numberTimesBreath = num(record.nr_times_workout);
-    this.numberTimeTodayOldValue = num(record.nr_time_today);
+    this.timeEachAction = toCount(record.nr_time_each_action);
+    this.numberTimesBreath = toCount(record.nr_times_workout);
+    this.numberTimeTodayOldValue = toCount(record.nr_time_today);
     this.max = phaseTicks(this.ratio, 1, this.timeEachAction);
     this.count_run_slide_done = this.numberTimesBreath;
     this.recordRead = true;

@@ -9,7 +9,8 @@ import type { PracticeCues } from '../app/cues';
 import type { Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
 import type { Course } from './courses';
 import type { PracticeStateRow } from '../store/schema';
-import { num, readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
+import { toCount } from '../store/decoders';
+import { readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
 import { hasPeriod, IDLE, isRunning, transition, type PracticeEvent, type PracticeState } from './practiceMachine';
 
 export type { PracticeStore } from './periodRecord';
@@ -361,9 +362,9 @@ export class Practice {
         this.allowSleep();
         return;
       }
-      this.interval = num(record.nr_time_each_action) * 1000;
-      this.old_value = num(record.nr_time_today);
-      this.timesWorkout = num(record.nr_times_workout);
+      this.interval = toCount(record.nr_time_each_action) * 1000;
+      this.old_value = toCount(record.nr_time_today);
+      this.timesWorkout = toCount(record.nr_times_workout);
       if (this.freshRepetitions) this.count_run_slide_done = this.timesWorkout;
       this.freshRepetitions = false;
       this.count_of_time = 1;

@@ -6,6 +6,7 @@ import { NUMBER_DAY_OF_WEEK, RITES_ID } from '../app/constants';
 import type { SqlValue } from '../store/schema';
 import type { HistoryEntry } from '../store/historyLog';
 import { clockTime, localDay, zoneOffsetMinutes } from '../history/days';
+import { toCount } from '../store/decoders';
 
 /** Weeks that make one practice year. */
 export const WEEKS_OF_YEAR = 52;
@@ -98,13 +99,6 @@ function storedDays(stored: string): { counted: Date | null; behind: Date | null
   return { counted: readDay(day), behind: behind === undefined ? null : readDay(behind) };
 }
 
-/** A stored count as a number; text digits count, anything else is 0. */
-function num(value: SqlValue): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const n = Number(value);
-  return value !== null && value !== '' && Number.isFinite(n) ? n : 0;
-}
-
 const isMultipleOfWeek = (days: number) => days > 0 && days % NUMBER_DAY_OF_WEEK === 0;
 
 /**
@@ -137,7 +131,7 @@ export function daysOfWeek(nr_date: number): number {
  */
 export function countCompletion(workoutId: string, record: CounterFields, now: Date): CompletionResult {
   const nowText = formatDateTime(now);
-  let nr_date = num(record.nr_date);
+  let nr_date = toCount(record.nr_date);
   let newDay = false;
   let start_date = nowText;
   const stored = record.start_date;
@@ -160,12 +154,12 @@ export function countCompletion(workoutId: string, record: CounterFields, now: D
     if (newDay) nr_date += 1;
   }
 
-  const today = num(record.nr_time_today);
-  let nr_week = num(record.nr_week);
-  let nr_year = num(record.nr_year);
-  let nr_times_workout = num(record.nr_times_workout);
-  let nr_time_week = num(record.nr_time_week) + today;
-  let nr_time_year = num(record.nr_time_year);
+  const today = toCount(record.nr_time_today);
+  let nr_week = toCount(record.nr_week);
+  let nr_year = toCount(record.nr_year);
+  let nr_times_workout = toCount(record.nr_times_workout);
+  let nr_time_week = toCount(record.nr_time_week) + today;
+  let nr_time_year = toCount(record.nr_time_year);
 
   const weekCompleted = newDay && isMultipleOfWeek(nr_date);
   if (weekCompleted) {

@@ -19,12 +19,6 @@ export interface PeriodRecord {
   nr_times_workout: SqlValue;
 }
 
-/** A stored count as a number; anything unreadable counts as 0. */
-export const num = (v: SqlValue | undefined): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /**
  * Reads the workout's record (creating the table first when asked); a missing record is restored
  * from the defaults, or from the records carried over from the earlier store.

@@ -6,8 +6,8 @@ import { isLang } from '../lang/language';
 import type { Platform } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
 import type { ListedRecord, StoreValue } from '../store/schema';
-import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
 import { DataBackup, type DataBackupDeps } from './dataBackup';
+import { loadBreathRecord } from '../store/decoders';
 import {
   _convertTimeToString, BREATH_REMINDER_IDS, REMINDER_SLOTS, reminderText, type ReminderSlot,
 } from './reminders';
@@ -144,8 +144,7 @@ export class SettingCtrl {
     // The dashboard is the first screen of a run and decodes both; a run that starts here
     // (a reload on this address) decodes them from the record instead.
     const hadReminders = state.reminderOfBreath !== undefined;
-    loadRatioBreath(state, breathRecord.ratio === undefined || breathRecord.ratio === null ? '' : String(breathRecord.ratio));
-    loadReminderBreath(state, breathRecord.start_time_in_date === null ? null : String(breathRecord.start_time_in_date));
+    loadBreathRecord(state, breathRecord);
     this.buildPickerObjects();
     if (!hadReminders && state.reminderOfBreath) this.applyReminders();
   }

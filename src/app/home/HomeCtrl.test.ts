@@ -164,6 +164,7 @@ describe('goal, achievement and week', () => {
     ['90 seconds practised', [rec(RITES, { nr_time_week: 90 }), SUN, BREATH], { week: 1, done: 2, goal: 30, sun: false }, 1818],
     ['weeks 2 and 0 in use', [rec(RITES, { nr_week: 2 }), SUN, rec(BREATH, { nr_week: 0 })], { week: 3, done: 0, goal: 30, sun: false }, 1818],
     ['a switched-off sun salutation with more weeks', [rec(RITES, { nr_week: 1 }), rec(SUN, { nr_week: 9, nr_time_week: 600 }), BREATH], { week: 2, done: 0, goal: 30, sun: false }, 1818],
+    ['a damaged rites record: an infinite week time, a week count in words', [rec(RITES, { nr_time_week: Number.POSITIVE_INFINITY, nr_week: 'two' }), SUN, BREATH], { week: 1, done: 0, goal: 30, sun: false }, 1818],
     ['a switched-off breathing record still counts its goal', [RITES, SUN, rec(BREATH, { is_close: 'true', nr_time_week: 60 })], { week: 1, done: 0, goal: 30, sun: false }, 1818],
   ])('with %s', async (_name, records, expected, goalSeconds) => {
     const d = device();
