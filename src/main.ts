@@ -11,7 +11,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 
-import App from './templates/App.vue';
+import App from './templates/parts/App.vue';
 import { routes } from './app/routes';
 import { APP_CONTEXT, type AppContext } from './app/context';
 import { createAppState } from './app/state';

@@ -10,7 +10,7 @@ import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema
 import { openStore, selectAll } from '../store/testRecords';
 import { SettingCtrl } from './SettingCtrl';
 import type { RouteName } from '../app/addresses';
-import { goToSettingPage, takeSettingFrom } from './goToSettingPage';
+import { goToSettingPage } from './goToSettingPage';
 import type { WorkoutItem } from './settingGroups';
 
 const [RITES, SUN, BREATH] = DEFAULT_RECORDS;
@@ -57,7 +57,7 @@ async function rig(options: RigOptions = {}) {
     for (let i = 0; i < 3; i++) await selectAll(store);
   };
   const enter = async () => {
-    const ctrl = new SettingCtrl(ctx, takeSettingFrom(state));
+    const ctrl = new SettingCtrl(ctx);
     ctrl.enter();
     await settle();
     fake.advance(200);
@@ -78,7 +78,7 @@ describe('settings screen: entry and groups', () => {
     ['another screen', ['app.home', 'app.share'], true, undefined],
   ])('from %s: back arrow %s, the group opened 200 ms after the records is %s', async (_from, below, back, opened) => {
     const r = await rig({ below });
-    const ctrl = new SettingCtrl(r.ctx, takeSettingFrom(r.state));
+    const ctrl = new SettingCtrl(r.ctx);
     ctrl.enter();
     await r.settle();
     expect(ctrl.isNotHomePage).toBe(back);
@@ -102,7 +102,7 @@ describe('settings screen: entry and groups', () => {
 
   it('leaves a group the user opened before the 200 ms are up as the user chose', async () => {
     const r = await rig({ below: ['app.home', 'app.lessions'] });
-    const ctrl = new SettingCtrl(r.ctx, takeSettingFrom(r.state));
+    const ctrl = new SettingCtrl(r.ctx);
     ctrl.enter();
     await r.settle();
     ctrl.toggleGroup(ctrl.groups[3]);

@@ -15,6 +15,7 @@ import {
   buildGroups, kindOf, RATIO_LIMITS, relabelGroups, type SettingGroup, type WorkoutItem,
 } from './settingGroups';
 import type { RouteName } from '../app/addresses';
+import { takeSettingFrom } from './goToSettingPage';
 
 export interface SettingCtrlDeps extends Omit<DataBackupDeps, 'store' | 'platform'> {
   store: Pick<
@@ -93,17 +94,17 @@ export class SettingCtrl {
   readonly data: DataBackup;
   private groupTouched = false;
 
-  /** `previousRoute`: the screen that led here, as `goToSettingPage` recorded it. */
-  constructor(
-    private readonly deps: SettingCtrlDeps,
-    private readonly previousRoute?: RouteName,
-  ) {
+  /** The screen that led here, as `goToSettingPage` recorded it; taken by the visit that enters. */
+  private previousRoute: RouteName | undefined;
+
+  constructor(private readonly deps: SettingCtrlDeps) {
     this.buildPickerObjects();
     this.data = new DataBackup(deps);
   }
 
   enter(): void {
     const { store, state, constants, platform } = this.deps;
+    this.previousRoute = takeSettingFrom(state);
     this.isNotHomePage = platform.navigation.hasPrevious();
     store.init_upgrade_new();
     store.create_upgrade_new();
