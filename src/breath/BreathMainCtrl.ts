@@ -8,6 +8,7 @@ import type { Language } from '../lang/language';
 import type { Cancel, Platform } from '../platform/ports';
 import { goToSettingPage } from '../settings/goToSettingPage';
 import { loadBreathRecord, toCount } from '../store/decoders';
+import { unobserved } from '../app/unobserved';
 import type { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_BREATH_RECORD, type SqlValue } from '../store/schema';
 import { finishWorkoutBreath } from './completion';
@@ -80,8 +81,6 @@ export class BreathMainCtrl {
   count_run_slide_done = 1;
   breathMethod: BreathMethod = 2;
   stepNumber: StepNumber = 1;
-  /** Ticks done in the phase; kept by a pause, so the phase resumes where it stopped. */
-  current = 0;
   /** The phase's length in ticks. */
   max = 100;
   /**
@@ -113,12 +112,24 @@ export class BreathMainCtrl {
   /** Up to when the ticks that ended the last phase are being delivered (see `startPhase`). */
   private deliveredTo: number | undefined;
   /**
-   * The practice itself, not the screen's watched view of it: the ticks within a phase only
-   * count, and are counted here, so that the hundred ticks a second redraw nothing.
+   * The phase's ticks as they are counted: the hundred ticks a second only count, and redraw
+   * nothing (see `unobserved`).
    */
-  private readonly plain = (): BreathMainCtrl => this;
+  private readonly ticks = unobserved({ done: 0 });
 
   constructor(private readonly deps: BreathMainDeps) {}
+
+  /**
+   * Ticks done in the phase; kept by a pause, so the phase resumes where it stopped. Set here, as
+   * a phase starts or ends, the screen sees it; counted by the ticks, it does not.
+   */
+  get current(): number {
+    return this.ticks.done;
+  }
+
+  set current(ticks: number) {
+    this.ticks.done = ticks;
+  }
 
   /** The seconds label under the ring: seconds drawn so far / seconds of the phase. */
   get secondsLabel(): string {
@@ -296,7 +307,8 @@ export class BreathMainCtrl {
     this.max = phaseTicks(this.ratio, step, this.timeEachAction);
     // `current` stays: 0 for a new phase, the ticks already done for a resumed one.
     this.ticksShown = this.current;
-    const plain = this.plain();
+    const ticks = this.ticks;
+    const max = this.max;
     // A phase that follows another at once keeps to its grid: the delay of handling a phase's
     // end never adds up over a practice.
     const after = this.gridFrom;
@@ -304,11 +316,11 @@ export class BreathMainCtrl {
     // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick. After the page
     // slept, the phases that fell due meanwhile are run through at once: only the phase still
     // running when the catching up ends is heard and felt.
-    const endsBy = after === undefined ? undefined : after + (this.max + 1) * TICK_MS;
+    const endsBy = after === undefined ? undefined : after + (max + 1) * TICK_MS;
     const overdue = endsBy !== undefined && this.deliveredTo !== undefined && endsBy <= this.deliveredTo;
     if (!overdue) this.deps.cues.cue(BREATH_SOUND.id);
     this.phaseTimer = platform.timers.every(TICK_MS, (due, deliveredTo) => {
-      if (plain.current < plain.max) plain.current += 1;
+      if (ticks.done < max) ticks.done += 1;
       else this.endPhase(due, deliveredTo);
     }, after);
   }

@@ -10,6 +10,7 @@ import type { Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
 import type { Course } from './courses';
 import type { PracticeStateRow } from '../store/schema';
 import { toCount } from '../store/decoders';
+import { unobserved } from '../app/unobserved';
 import { readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
 import { hasPeriod, IDLE, isRunning, transition, type PracticeEvent, type PracticeState } from './practiceMachine';
 
@@ -95,8 +96,8 @@ export class Practice {
   private readonly deps: Readonly<PracticeDeps>;
 
   constructor(deps: PracticeDeps) {
-    // Frozen, so that an observing view never wraps the store, the timers or the shared state.
-    this.deps = Object.freeze({ ...deps });
+    // The view that observes the practice never wraps the store, the timers or the shared state.
+    this.deps = unobserved({ ...deps });
     this.screen = screenOn(deps.keepAwake);
   }
 
