@@ -14,8 +14,8 @@ import { DEFAULT_BREATH_RECORD, type SqlValue } from '../store/schema';
 import { finishWorkoutBreath } from './completion';
 import {
   RING_COLORS,
-  TICK_MS,
-  TICKS_PER_SECOND,
+  BREATH_TICK_MS,
+  BREATH_TICKS_PER_SECOND,
   chooseMethod,
   nextAfter,
   nextStatus,
@@ -133,9 +133,9 @@ export class BreathMainCtrl {
 
   /** The seconds label under the ring: seconds drawn so far / seconds of the phase. */
   get secondsLabel(): string {
-    const drawn = this.preciseCurrent === undefined ? 0 : formatNumber(this.preciseCurrent / TICKS_PER_SECOND);
-    const shown = drawn === 0 ? formatNumber(this.current / TICKS_PER_SECOND) : drawn;
-    return `${shown}/${this.max / TICKS_PER_SECOND}`;
+    const drawn = this.preciseCurrent === undefined ? 0 : formatNumber(this.preciseCurrent / BREATH_TICKS_PER_SECOND);
+    const shown = drawn === 0 ? formatNumber(this.current / BREATH_TICKS_PER_SECOND) : drawn;
+    return `${shown}/${this.max / BREATH_TICKS_PER_SECOND}`;
   }
 
   enter(): void {
@@ -172,7 +172,7 @@ export class BreathMainCtrl {
     this.stepNumber = 1;
     this.actionTitle = language.t('breathmain.actionStart');
     void platform.audio?.preload(BREATH_SOUND.id, BREATH_SOUND.path);
-    this.max = TICKS_PER_SECOND;
+    this.max = BREATH_TICKS_PER_SECOND;
     this.count_run_slide_done = 1;
 
     // Opened straight from its address (a reload), the screen finds the store not yet opened and
@@ -316,10 +316,10 @@ export class BreathMainCtrl {
     // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick. After the page
     // slept, the phases that fell due meanwhile are run through at once: only the phase still
     // running when the catching up ends is heard and felt.
-    const endsBy = after === undefined ? undefined : after + (max + 1) * TICK_MS;
+    const endsBy = after === undefined ? undefined : after + (max + 1) * BREATH_TICK_MS;
     const overdue = endsBy !== undefined && this.deliveredTo !== undefined && endsBy <= this.deliveredTo;
     if (!overdue) this.deps.cues.cue(BREATH_SOUND.id);
-    this.phaseTimer = platform.timers.every(TICK_MS, (due, deliveredTo) => {
+    this.phaseTimer = platform.timers.every(BREATH_TICK_MS, (due, deliveredTo) => {
       if (ticks.done < max) ticks.done += 1;
       else this.endPhase(due, deliveredTo);
     }, after);
@@ -327,7 +327,7 @@ export class BreathMainCtrl {
 
   private endPhase(due: number, deliveredTo: number): void {
     this.stopTimer();
-    this.numberTimeTodayOldValue += this.max / TICKS_PER_SECOND;
+    this.numberTimeTodayOldValue += this.max / BREATH_TICKS_PER_SECOND;
     this.deps.store.update_one_field_upgrade_new(this.deps.constants.BREATH_ID, 'nr_time_today', this.numberTimeTodayOldValue);
     const ended = this.stepNumber;
     if (ended === 3 || ended === 4) {
