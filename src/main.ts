@@ -145,4 +145,4 @@ void router.isReady().then(async () => {
   if (import.meta.env.PROD) registerOfflineCopy(new URL('sw.js', webRoot).href);
 });
 
-void ready.then(() => runStartupSteps(platform, context.settings));
+void ready.then(() => runStartupSteps(platform));

@@ -4,15 +4,13 @@ import {
   createFakeAppExit, createFakeBackButton, createFakeDebugLog, createFakeDevice, createFakeDialogs,
   createFakeMenu, createFakeNavigation,
 } from '../platform/fakes/platform';
-import type { Analytics, Platform } from '../platform/ports';
+import type { Platform } from '../platform/ports';
 import { AppCtrl } from './AppCtrl';
-import { addressOf } from './addresses';
+import { addressOf, type RouteName } from './addresses';
 import { BACK_BUTTON_PRIORITY, installBackButton } from './backButton';
-import { readSettings } from './settings';
 import { formatNumber, getTimeLatestScheduleBreath, getTotalScheduleBreath, showAndHideDescForAction } from './shared';
 import { createAppState } from './state';
-import { ANALYTICS_UNAVAILABLE, runStartupSteps, TRACKED_VIEWS } from './startup';
-import type { RouteName } from './addresses';
+import { ANALYTICS_UNAVAILABLE, runStartupSteps } from './startup';
 
 function backButtonRig(start: RouteName = 'app.home', answers: boolean[] = []) {
   const navigation = createFakeNavigation(start);
@@ -99,13 +97,9 @@ describe('addresses', () => {
 });
 
 describe('start-up steps', () => {
-  function rig(name: string, onDevice: boolean, withServices = true, trackerId = '') {
+  function rig(name: string, onDevice: boolean, withServices = true) {
     const order: string[] = [];
     const debugLog = createFakeDebugLog();
-    const analytics: Analytics = {
-      start: async (id) => void order.push(`start ${id}`),
-      trackView: async (v) => void order.push(`view ${v}`),
-    };
     const platform = {
       device: createFakeDevice(name, onDevice),
       debugLog,
@@ -113,11 +107,9 @@ describe('start-up steps', () => {
         ? { hideAccessoryBar: async () => void order.push('accessory'), disableScroll: async () => void order.push('scroll') }
         : undefined,
       statusBar: withServices ? { setDefaultStyle: async () => void order.push('status') } : undefined,
-      analytics: withServices ? analytics : undefined,
       notificationPermission: withServices ? { requestPermission: async () => void order.push('permission') } : undefined,
     } as unknown as Platform;
-    const settings = { ...readSettings({}), analyticsTrackerId: trackerId };
-    return { run: () => runStartupSteps(platform, settings), order, debugLog };
+    return { run: () => runStartupSteps(platform), order, debugLog };
   }
 
   it('runs keyboard, status bar, then asks for notifications on iOS only', async () => {
@@ -129,7 +121,7 @@ describe('start-up steps', () => {
     expect(android.order).not.toContain('permission');
   });
 
-  it('writes the one debug line on a device without a tracker, and nothing in a desktop page', async () => {
+  it('writes the one debug line on a device, the app carrying no tracker, and nothing in a desktop page', async () => {
     const device = rig('Android', true);
     await device.run();
     expect(device.debugLog.lines).toEqual([ANALYTICS_UNAVAILABLE]);
@@ -139,20 +131,12 @@ describe('start-up steps', () => {
     expect(page.order).toEqual([]);
   });
 
-  it('starts a configured tracker and reports each view once, in order', async () => {
-    const device = rig('Android', true, true, 'UA-1');
-    await device.run();
-    expect(device.order.filter((s) => s.startsWith('start') || s.startsWith('view'))).toEqual([
-      'start UA-1', ...TRACKED_VIEWS.map((v) => `view ${v}`),
-    ]);
-  });
-
   it('goes on with the next step when a service fails', async () => {
     const r = rig('iOS', true);
     const platform = { device: createFakeDevice('iOS', false), debugLog: createFakeDebugLog(),
       keyboard: { hideAccessoryBar: async () => { throw new Error('no'); }, disableScroll: async () => { throw new Error('no'); } },
       statusBar: { setDefaultStyle: async () => void r.order.push('status') } } as unknown as Platform;
-    await runStartupSteps(platform, readSettings({}));
+    await runStartupSteps(platform);
     expect(r.order).toEqual(['status']);
   });
 });

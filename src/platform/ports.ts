@@ -115,11 +115,6 @@ export interface StatusBar {
   setDefaultStyle(): Promise<void>;
 }
 
-export interface Analytics {
-  start(trackerId: string): Promise<void>;
-  trackView(name: string): Promise<void>;
-}
-
 export interface NotificationPermission {
   requestPermission(): Promise<void>;
 }
@@ -292,7 +287,6 @@ export interface Platform {
   debugLog: DebugLog;
   keyboard?: Keyboard;
   statusBar?: StatusBar;
-  analytics?: Analytics;
   notificationPermission?: NotificationPermission;
   notifications?: Notifications;
   audio?: AudioPlayer;

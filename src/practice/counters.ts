@@ -42,11 +42,6 @@ export interface CompletionResult {
   counters: Counters;
   /** What the record's `start_date` holds after this completion (see `countCompletion`). */
   start_date: string;
-  /**
-   * Which store write carries the result. Every completion rewrites the start date (the write that
-   * includes it), so the next completion can tell a later day from the same one.
-   */
-  write: 'update_all_upgrade_new';
   /** This completion counted a practice day that the earlier ones had not. */
   newDay: boolean;
   /** This completion's new practice day completed a week. */
@@ -182,7 +177,6 @@ export function countCompletion(workoutId: string, record: CounterFields, now: D
       total_time_today: today,
     },
     start_date,
-    write: 'update_all_upgrade_new',
     newDay,
     weekCompleted,
     entry: {

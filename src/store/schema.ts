@@ -183,8 +183,8 @@ export function updateColumnsSql(columns: readonly [NarvdbColumn] | readonly [Na
 
 /** The database files the app opens. A first-generation "qel.db" may exist too; it is never opened. */
 export const DATABASES = {
-  current: { file: 'narvdb.db', version: '1.1', description: 'NARVDB Database', sizeHint: 2 * 1024 * 1024 },
-  secondGeneration: { file: 'narv.db', version: '1.0', description: 'NARV Database', sizeHint: 2 * 1024 * 1024 },
+  current: { file: 'narvdb.db' },
+  secondGeneration: { file: 'narv.db' },
 } as const;
 
 export type DatabaseFile = (typeof DATABASES)[keyof typeof DATABASES]['file'];
