@@ -4,10 +4,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RITES_ID, SUN_ID } from '../app/constants';
-import { selectAll } from '../store/testRecords';
-import { appRig } from './appRig';
-import * as model from './practiceModel';
-import type { Model, Workout } from './practiceModel';
+import { selectAll } from '../store/records.fixture';
+import { appRig } from './appRig.fixture';
+import * as model from './practiceModel.fixture';
+import type { Model, Workout } from './practiceModel.fixture';
 
 const ID: Record<Workout, string> = { rites: RITES_ID, sun: SUN_ID };
 

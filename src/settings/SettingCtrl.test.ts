@@ -7,7 +7,7 @@ import { createFakeDialogs, createFakeNavigation } from '../platform/fakes/platf
 import { createFakeNotifications } from '../platform/fakes/services';
 import { createFakeTimers } from '../platform/fakes/timers';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
-import { openStore, selectAll } from '../store/testRecords';
+import { openStore, selectAll, settleStore } from '../store/records.fixture';
 import { SettingCtrl } from './SettingCtrl';
 import type { RouteName } from '../app/addresses';
 import { goToSettingPage } from './goToSettingPage';
@@ -28,7 +28,7 @@ interface RigOptions {
 
 /** One settings screen over a real store in memory, with fake ports. */
 async function rig(options: RigOptions = {}) {
-  const { store } = openStore();
+  const { store, driver } = openStore();
   const [rites = {}, sun = {}, breath = {}] = options.records ?? [];
   for (const [base, overrides] of [[RITES, rites], [SUN, sun], [BREATH, breath]] as const) {
     if (options.missing?.includes(String(base.id_workout))) continue;
@@ -53,9 +53,7 @@ async function rig(options: RigOptions = {}) {
   };
   const from = below.at(-1);
   if (from) goToSettingPage(ctx, from);
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await selectAll(store);
-  };
+  const settle = () => settleStore(store, driver);
   const enter = async () => {
     const ctrl = new SettingCtrl(ctx);
     ctrl.enter();

@@ -9,7 +9,7 @@ import {
   type WorkoutRecord,
 } from './schema';
 import { createMemoryDriver } from './sqlite/memoryDriver';
-import { makeOldRecord, selectAll, selectOld } from './testRecords';
+import { makeOldRecord, selectAll, selectOld } from './records.fixture';
 
 const BREATH_DEFAULT = DEFAULT_RECORDS[2];
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QelWebsql } from './qelWebsql';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from './schema';
 import { createMemoryDriver } from './sqlite/memoryDriver';
-import { makeRecord, openStore, selectAll, selectById, selectOld } from './testRecords';
+import { makeRecord, openStore, selectAll, selectById, selectOld } from './records.fixture';
 
 const RITES = 'rite-8888';
 

@@ -4,7 +4,7 @@ import { QelWebsql } from '../../store/qelWebsql';
 import { DEFAULT_RECORDS, OLD_DEFAULT_RECORDS, insertArgs, oldInsertArgs, type OldRecord, type WorkoutRecord } from '../../store/schema';
 import { createMemoryDriver, type MemoryDriverOptions } from '../../store/sqlite/memoryDriver';
 import type { SqlDriver } from '../../store/sqlite/driver';
-import { selectAll, selectOld } from '../../store/testRecords';
+import { selectAll, selectOld, settleStore } from '../../store/records.fixture';
 import { constants } from '../constants';
 import { createAppState, type AppState } from '../state';
 import { HomeCtrl } from './HomeCtrl';
@@ -42,13 +42,7 @@ function device(options: MemoryDriverOptions = {}) {
     for (const r of records) store.insert_upgrade(...oldInsertArgs(r));
     await selectOld(store);
   };
-  /** Lets every queued store operation, and those issued by their completions, run. */
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      await selectOld(store);
-      await selectAll(store);
-    }
-  };
+  const settle = () => settleStore(store, driver);
   const visit = async () => {
     const ctrl = new HomeCtrl({ store, services, language, state, constants });
     ctrl.enter();
@@ -228,9 +222,7 @@ describe('the content catalogue at start', () => {
     });
     const ctrl = new HomeCtrl({ store: d.store, services: catalogue, language: d.language, state: d.state(), constants });
     ctrl.enter();
-    await d.store.whenIdle();
-    await d.store.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleStore(d.store, d.driver);
     expect(files.reads).toEqual(['data/data.json']);
     expect(catalogue.allSyncLess().length).toBeGreaterThan(0);
     expect(catalogue.allSyncLess()[0].lang).toBe(shownIn);

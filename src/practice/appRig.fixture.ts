@@ -13,12 +13,12 @@ import { createFakeTimers } from '../platform/fakes/timers';
 import type { Navigation, RouteParams } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs } from '../store/schema';
 import type { QelWebsql } from '../store/qelWebsql';
-import { openStore } from '../store/testRecords';
+import { openStore, settleStore } from '../store/records.fixture';
 import { ritesCourse, sunCourse } from './courses';
 import { LessionCtrl } from './LessionCtrl';
 import { LessionsCtrl } from './LessionsCtrl';
 import { Practice } from './Practice';
-import { content, SLIDE_COUNTS } from './practiceRig';
+import { content, SLIDE_COUNTS } from './practiceRig.fixture';
 import { addressOf } from '../app/addresses';
 import { bindRunningFlags, practiceScreenAt, restorePractices, type Practices } from './practices';
 import { SunDetailCtrl } from './SunDetailCtrl';
@@ -190,15 +190,7 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
     return { state, practices, navigation, stack, ctx, kill, screen: () => stack.at(-1)?.screen };
   }
 
-  /** Until a round of the store's work starts no further batch: reads back, and what they led to done. */
-  const settle = async () => {
-    for (let i = 0; i < 12; i++) {
-      const before = driver.batches.length;
-      await records.whenIdle();
-      await records.whenIdle();
-      if (driver.batches.length === before) return;
-    }
-  };
+  const settle = () => settleStore(records, driver);
 
   return {
     store: records, time, audio, notifications, settle,

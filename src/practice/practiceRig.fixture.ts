@@ -11,7 +11,7 @@ import { createFakeAudio, createFakeHaptics, createFakeKeepAwake, createFakeNetw
 import { createFakeTimers } from '../platform/fakes/timers';
 import type { RouteParams } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
-import { openStore, selectById } from '../store/testRecords';
+import { openStore, selectById, settleStore } from '../store/records.fixture';
 import { ritesCourse, sunCourse, type CourseContent } from './courses';
 import { Practice } from './Practice';
 import { bindRunningFlags } from './practices';
@@ -44,7 +44,7 @@ export interface RigOptions {
 
 export function practiceRig(options: RigOptions = {}) {
   const workoutId = options.workout === 'sun' ? SUN_ID : RITES_ID;
-  const { store } = openStore();
+  const { store, driver } = openStore();
   if (!options.noRecord) {
     for (const base of DEFAULT_RECORDS) {
       store.insert_upgrade_new(...insertArgs(base.id_workout === workoutId ? { ...base, ...options.record } : base));
@@ -126,9 +126,7 @@ export function practiceRig(options: RigOptions = {}) {
     practices: { rites: practice, sun: practice },
   };
 
-  const settle = async () => {
-    for (let i = 0; i < 40; i++) await store.whenIdle();
-  };
+  const settle = () => settleStore(store, driver);
 
   return {
     practice, store, state, time, audio, haptics, cues, awake, nav, shown, settle, ctx, notifications, dialogs, network,

@@ -2,7 +2,7 @@
 // sequences of what a user does: the same rules as the practice, kept in plain synchronous
 // steps of one tick each, with no record reads, tokens or timers in between.
 
-import { SLIDE_COUNTS } from './practiceRig';
+import { SLIDE_COUNTS } from './practiceRig.fixture';
 import type { RouteName } from '../app/addresses';
 
 export type Workout = 'rites' | 'sun';
