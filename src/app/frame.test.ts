@@ -11,6 +11,7 @@ import { BACK_BUTTON_PRIORITY, installBackButton } from './backButton';
 import { formatNumber, getTimeLatestScheduleBreath, getTotalScheduleBreath, showAndHideDescForAction } from './shared';
 import { createAppState } from './state';
 import { ANALYTICS_UNAVAILABLE, runStartupSteps } from './startup';
+import { present } from '../testing/present.fixture';
 
 function backButtonRig(start: RouteName = 'app.home', answers: boolean[] = []) {
   const navigation = createFakeNavigation(start);
@@ -27,13 +28,13 @@ describe('hardware back button', () => {
     const rig = backButtonRig('app.home', [false, true]);
     expect(rig.backButton.priority).toBe(BACK_BUTTON_PRIORITY);
     await rig.backButton.press();
-    expect(rig.dialogs.calls[0].texts).toEqual(['Chú ý', 'Bạn muốn thoát ứng dụng?', 'Hủy', 'Đồng ý']);
+    expect(rig.dialogs.calls[0]?.texts).toEqual(['Chú ý', 'Bạn muốn thoát ứng dụng?', 'Hủy', 'Đồng ý']);
     expect(rig.appExit.exits).toBe(0);
     expect(rig.navigation.currentRoute()).toBe('app.home');
 
     rig.language.use('en');
     await rig.backButton.press();
-    expect(rig.dialogs.calls[1].texts).toEqual(['Notice', 'Do you want to exit app?', 'Cancel', 'Ok']);
+    expect(rig.dialogs.calls[1]?.texts).toEqual(['Notice', 'Do you want to exit app?', 'Cancel', 'Ok']);
     expect(rig.appExit.exits).toBe(1);
   });
 
@@ -69,14 +70,14 @@ describe('side menu', () => {
     expect(menu.dragEnabled).toBe(true);
     expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
 
-    ctrl.choose(ctrl.entries[2]);
+    ctrl.choose(present(ctrl.entries[2], 'the menu entry Settings'));
     expect(navigation.stack).toEqual([{ route: 'app.setting', params: {} }]);
     expect(navigation.hasPrevious()).toBe(false);
 
-    ctrl.choose(ctrl.entries[1]);
+    ctrl.choose(present(ctrl.entries[1], 'the menu entry History'));
     expect(navigation.stack).toEqual([{ route: 'app.history', params: {} }]);
 
-    ctrl.choose(ctrl.entries[4]);
+    ctrl.choose(present(ctrl.entries[4], 'the menu entry Exit'));
     expect(appExit.exits).toBe(1);
     expect(menu.closes).toBe(3);
   });

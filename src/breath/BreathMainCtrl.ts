@@ -151,8 +151,8 @@ export class BreathMainCtrl {
   }
 
   private catalogueGroups(): Group[] {
-    const entries = this.deps.services.allSyncBreathing(this.curlang);
-    return entries.length > 0 ? [...entries[entries.length - 1].groups] : [];
+    const last = this.deps.services.allSyncBreathing(this.curlang).at(-1);
+    return last ? [...last.groups] : [];
   }
 
   /** The screen is being left, whatever the way: the practice stops where it stands. */

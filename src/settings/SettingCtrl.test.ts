@@ -12,6 +12,7 @@ import { SettingCtrl } from './SettingCtrl';
 import type { RouteName } from '../app/addresses';
 import { goToSettingPage } from './goToSettingPage';
 import type { WorkoutItem } from './settingGroups';
+import { present } from '../testing/present.fixture';
 
 const [RITES, SUN, BREATH] = DEFAULT_RECORDS;
 // 14:37 local time.
@@ -65,7 +66,8 @@ async function rig(options: RigOptions = {}) {
   return { store, cues, state, language, dialogs, notifications, reloads, navigation, fake, ctx, settle, enter, record };
 }
 
-const item = (ctrl: SettingCtrl, group: number, index: number) => ctrl.groups[group].items[index] as WorkoutItem;
+const group = (ctrl: SettingCtrl, index: number) => present(ctrl.groups[index], `settings group ${index}`);
+const item = (ctrl: SettingCtrl, g: number, index: number) => present(group(ctrl, g).items[index], `item ${index} of settings group ${g}`) as WorkoutItem;
 
 describe('settings screen: entry and groups', () => {
   it.each<[string, RouteName[], boolean, string | undefined]>([
@@ -89,7 +91,7 @@ describe('settings screen: entry and groups', () => {
 
   it('keeps one group open at a time; tapping the open one closes it', async () => {
     const ctrl = await (await rig()).enter();
-    const [lang, rites, sun] = ctrl.groups;
+    const [lang, rites, sun] = [group(ctrl, 0), group(ctrl, 1), group(ctrl, 2)];
     expect(ctrl.isGroupShown(lang)).toBe(true);
     ctrl.toggleGroup(rites);
     expect([ctrl.isGroupShown(lang), ctrl.isGroupShown(rites)]).toEqual([false, true]);
@@ -103,7 +105,7 @@ describe('settings screen: entry and groups', () => {
     const ctrl = new SettingCtrl(r.ctx);
     ctrl.enter();
     await r.settle();
-    ctrl.toggleGroup(ctrl.groups[3]);
+    ctrl.toggleGroup(group(ctrl, 3));
     r.fake.advance(200);
     expect(ctrl.shownGroup?.name).toBe('Thở bụng');
   });
@@ -238,7 +240,7 @@ describe('settings screen: the breathing ratio', () => {
     const r = await rig({ records: [{}, {}, { ratio: '4-2-6-0' }], picks: [undefined] });
     const ctrl = await r.enter();
     await ctrl.openRatioPicker('exhale');
-    expect(r.dialogs.calls[0].options).toEqual({ value: 6, min: 1, max: 60, title: 'Thở ra', saveText: 'Lưu', cancelText: 'Hủy' });
+    expect(r.dialogs.calls[0]?.options).toEqual({ value: 6, min: 1, max: 60, title: 'Thở ra', saveText: 'Lưu', cancelText: 'Hủy' });
     expect((await r.record(constants.BREATH_ID))?.ratio).toBe('4-2-6-0');
   });
 });

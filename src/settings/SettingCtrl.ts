@@ -9,7 +9,7 @@ import type { ListedRecord, StoreValue } from '../store/schema';
 import { DataBackup, type DataBackupDeps } from './dataBackup';
 import { loadBreathRecord } from '../store/decoders';
 import {
-  _convertTimeToString, BREATH_REMINDER_IDS, REMINDER_SLOTS, reminderText, type ReminderSlot,
+  _convertTimeToString, BREATH_REMINDER_ID, REMINDER_SLOTS, reminderText, type ReminderSlot,
 } from './reminders';
 import {
   buildGroups, kindOf, RATIO_LIMITS, relabelGroups, type SettingGroup, type WorkoutItem,
@@ -290,7 +290,7 @@ export class SettingCtrl {
     if (value > 0) void platform.notifications?.requestPermission().catch(() => {});
     const next = { ...slots, [slot]: value };
     this.deps.state.reminderOfBreath = next;
-    this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, value, BREATH_REMINDER_IDS[REMINDER_SLOTS.indexOf(slot)]);
+    this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, value, BREATH_REMINDER_ID[slot]);
     this.setShowHideWorkout(this.deps.constants.BREATH_ID, 'start_time_in_date', reminderText(next));
   }
 
@@ -305,9 +305,9 @@ export class SettingCtrl {
   /** Every slot's label, scheduling each set slot again and withdrawing each off one. */
   private applyReminders(): void {
     const slots = this.reminders();
-    REMINDER_SLOTS.forEach((slot, i) => {
-      this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, slots[slot], BREATH_REMINDER_IDS[i]);
-    });
+    for (const slot of REMINDER_SLOTS) {
+      this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, slots[slot], BREATH_REMINDER_ID[slot]);
+    }
   }
 
   private buildPickerObjects(): void {

@@ -225,7 +225,7 @@ describe('the content catalogue at start', () => {
     await settleStore(d.store, d.driver);
     expect(files.reads).toEqual(['data/data.json']);
     expect(catalogue.allSyncLess().length).toBeGreaterThan(0);
-    expect(catalogue.allSyncLess()[0].lang).toBe(shownIn);
+    expect(catalogue.allSyncLess()[0]?.lang).toBe(shownIn);
   });
 });
 
