@@ -157,8 +157,8 @@ describe('settings screen: the cues', () => {
     r.cues.load();
     const ctrl = await r.enter();
     const records = await selectAll(r.store);
-    const group = ctrl.groups[4];
-    expect(group.items.map((i) => i.type === 'cue' && [i.title, ctrl.cueOn(i.cue)])).toEqual([['Âm thanh', true], ['Rung', false]]);
+    const cueGroup = group(ctrl, 4);
+    expect(cueGroup.items.map((i) => i.type === 'cue' && [i.title, ctrl.cueOn(i.cue)])).toEqual([['Âm thanh', true], ['Rung', false]]);
     ctrl.switchCue('sounds', false);
     ctrl.switchCue('vibration', true);
     expect([r.cues.isOn('sounds'), r.cues.isOn('vibration')]).toEqual([false, true]);
