@@ -247,13 +247,13 @@ describe('content file', () => {
 
   // What a user needs to practise safely and to follow the pictures, said in both languages
   // where the user reads it.
-  const riteStep = (n: number, lang: 'vi' | 'en', step: number): string => String(riteCopy(n, lang)?.details[step - 1].action);
+  const riteStep = (n: number, lang: 'vi' | 'en', step: number): string => String(riteCopy(n, lang)?.details[step - 1]?.action);
   const riteNotes = (n: number, lang: 'vi' | 'en'): string => {
     const rite = riteCopy(n, lang);
     return rite ? notesOf(rite).join(' ') : '';
   };
-  const sunStep = (lang: 'vi' | 'en', step: number): string => String(copy(content.sunSalutation, lang)[0].details[step - 1].action);
-  const method = (lang: 'vi' | 'en'): string => copy(content.abouts, lang)[0].groups[2].items.join(' ');
+  const sunStep = (lang: 'vi' | 'en', step: number): string => String(copy(content.sunSalutation, lang)[0]?.details[step - 1]?.action);
+  const method = (lang: 'vi' | 'en'): string => (copy(content.abouts, lang)[0]?.groups[2]?.items ?? []).join(' ');
   it.each([
     ['rite 1: sitting down when dizzy', (l: 'vi' | 'en') => riteNotes(1, l), /or sit down/, /hết chóng mặt; ngồi xuống nếu cần/],
     ['rite 1: between rites, hands on the hips', (l: 'vi' | 'en') => riteNotes(1, l), /hands on your hips/, /chống hai tay lên hông/],
