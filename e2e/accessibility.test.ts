@@ -21,15 +21,15 @@ async function openApp(page: Page, lang: Lang): Promise<void> {
     // The dashboard applies the stored language: a phone that has run the app in English before.
     await page.goto('/e2e-harness/');
     await page.waitForFunction(() => 'harness' in window, undefined, { timeout: 10_000 });
-    const names = (['home.fiverites', 'home.sunsalutation', 'home.breath'] as const).map((key) => TABLES[lang][key]);
+    const names = [TABLES[lang]['home.fiverites'], TABLES[lang]['home.sunsalutation'], TABLES[lang]['home.breath']] as const;
     const stored = await page.evaluate(
-      async ([language, rites, sun, breath]) => {
+      async ({ language, rites, sun, breath }) => {
         await window.harness.seed({ language });
         await window.harness.setField('rite-8888', 'name_workout', rites);
         await window.harness.setField('sun-8888', 'name_workout', sun);
         return window.harness.setField('breath-8888', 'name_workout', breath);
       },
-      [lang, ...names],
+      { language: lang, rites: names[0], sun: names[1], breath: names[2] },
     );
     expect(stored?.map((r) => [r.language, r.name_workout])).toEqual(names.map((name) => [lang, name]));
   }

@@ -127,7 +127,7 @@ for (const [way, leave] of [
 test('the ring eases its fill along the count, and steps without easing where the phone asks for less motion', async ({ page }) => {
   /** The first half ring: its turn as drawn now (in degrees), and how many animations move it. */
   const firstHalf = () => page.locator('[data-part="half"]').first().evaluate((half) => {
-    const [a, b] = new DOMMatrix(getComputedStyle(half).transform).toFloat64Array();
+    const { a, b } = new DOMMatrix(getComputedStyle(half).transform);
     return { turn: Math.round((Math.atan2(b, a) * 180) / Math.PI), moving: half.getAnimations().length };
   });
   await page.goto('/app/home');

@@ -71,11 +71,11 @@ async function arriveAt(page: Page, base: Base, name: string = base) {
   const { address, title } = BASES[base];
   await page
     .waitForFunction(
-      ([source, title]) => {
+      ({ source, title }) => {
         const shown = document.querySelectorAll<HTMLElement>('#main-content > .ion-page:not(.ion-page-hidden)');
-        return new RegExp(source).test(location.pathname) && shown.length === 1 && shown[0].querySelector('ion-title')?.innerText.trim() === title;
+        return new RegExp(source).test(location.pathname) && shown.length === 1 && shown[0]?.querySelector('ion-title')?.innerText.trim() === title;
       },
-      [address.source, title],
+      { source: address.source, title },
       { polling: 'raf', timeout: 3000 },
     )
     .catch(() => {});
@@ -188,15 +188,20 @@ function walker(page: Page) {
 function pressLog(delays: number[]) {
   // Presses that came only once the screens stood still, which would test nothing.
   const late: string[] = [];
-  const after: number[][] = delays.map(() => []);
+  const after = new Map<number, number[]>(delays.map((d) => [d, []]));
   return {
     record(name: string, delay: number, pressed: { after: number; moving: boolean }) {
-      after[delays.indexOf(delay)].push(pressed.after);
+      const times = after.get(delay);
+      if (!times) throw new Error(`a press after ${delay} ms, which is not one of the delays tried`);
+      times.push(pressed.after);
       if (delay === 0 && !pressed.moving) late.push(`${name} (${pressed.after} ms)`);
     },
     check() {
       expect(late).toEqual([]);
-      console.log(delays.map((d, i) => `${d} ms: pressed ${Math.min(...after[i])}-${Math.max(...after[i])} ms after the screen showed`).join('; '));
+      console.log(delays.map((d) => {
+        const times = after.get(d) ?? [];
+        return `${d} ms: pressed ${Math.min(...times)}-${Math.max(...times)} ms after the screen showed`;
+      }).join('; '));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Device, dashboardSettled, openHarness, withoutPrivateFiles, withoutWorkers } from './support/device';
+import { Device, dashboardSettled, openHarness, pageOf, withoutPrivateFiles, withoutWorkers } from './support/device';
 
 // The record store under what phones do to it: full disks, damaged files, browsers without the
 // origin's private files, kills, and the app open twice.
@@ -17,7 +17,7 @@ test.afterEach(() => device.dispose());
 
 test('a first start on a full disk says so, and the next start after space was freed keeps the records', async ({ baseURL }) => {
   let context = await device.open();
-  let page = context.pages()[0];
+  let page = await pageOf(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1024 });
   await page.goto('/');
@@ -28,16 +28,16 @@ test('a first start on a full disk says so, and the next start after space was f
 
   // Space was freed: the store lays out what it lacked, and the records written now last.
   context = await device.open();
-  page = context.pages()[0];
+  page = await pageOf(context);
   await page.goto('/');
   await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
   await expect(notice(page)).toHaveCount(0);
   await openHarness(page, baseURL!);
-  expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
+  expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0]?.nr_time_week).toBe(600);
   await context.close();
 
   context = await device.open();
-  page = context.pages()[0];
+  page = await pageOf(context);
   await page.goto('/');
   await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)', { useInnerText: true });
   await context.close();
@@ -70,11 +70,11 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
   for (const [where, offset, bit] of [['its name', 1, 0x01], ['its kind', 515, 0x08]] as const) {
     test(`in ${where}: the records come back from the copy kept outside the pool`, async ({ baseURL }) => {
       let context = await device.open();
-      let page = context.pages()[0];
+      let page = await pageOf(context);
       await page.goto('/');
       await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
       await openHarness(page, baseURL!);
-      expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
+      expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0]?.nr_time_week).toBe(600);
       // Copies are written a moment after the writes: any copy newer than the one kept when the
       // write was answered holds it.
       const before = await newestCopy(page);
@@ -88,7 +88,7 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
           const file = await handle.getFile();
           const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
           if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/narvdb.db') continue;
-          const [byte] = new Uint8Array(await file.slice(at, at + 1).arrayBuffer());
+          const [byte = 0] = new Uint8Array(await file.slice(at, at + 1).arrayBuffer());
           for (let attempt = 0; ; attempt++) {
             try {
               const writer = await handle.createWritable({ keepExistingData: true });
@@ -108,7 +108,7 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
       await context.close();
 
       context = await device.open();
-      page = context.pages()[0];
+      page = await pageOf(context);
       await page.goto('/');
       await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)', { useInnerText: true });
       await context.close();
@@ -119,13 +119,13 @@ test.describe('a flipped bit in the header of the pool file of the records', () 
 test('records kept where the browser had no private files are carried over once it has them, and only once', async ({ baseURL }) => {
   const step = async (init: (() => void) | undefined, shown: string, week?: number) => {
     const context = await device.open(init);
-    const page = context.pages()[0];
+    const page = await pageOf(context);
     await page.goto('/');
     await dashboardSettled(page, shown);
     if (week !== undefined) {
       await openHarness(page, baseURL!);
       const stored = await page.evaluate((value) => window.harness.setField('rite-8888', 'nr_time_week', value), week);
-      expect(stored?.[0].nr_time_week).toBe(week);
+      expect(stored?.[0]?.nr_time_week).toBe(week);
     }
     await context.close();
   };
@@ -152,7 +152,7 @@ test('without private files, writes acknowledged just before the browser is kill
   const kept = await phone.page.evaluate(() => window.harness.records());
   await phone.kill();
   expect(kept?.map((r) => r.id_workout)).toEqual(['rite-8888', 'sun-8888', 'breath-8888']);
-  expect(kept?.[0].nr_time_week).toBe(20);
+  expect(kept?.[0]?.nr_time_week).toBe(20);
 });
 
 // One tab at a time holds the records; the other says so and takes over when the first closes.
@@ -160,11 +160,11 @@ test.describe('the app open in two tabs', () => {
   for (const [backend, init] of [['private files', undefined], ['the fallback', withoutPrivateFiles]] as const) {
     test(`on ${backend}: the second tab says the app is open elsewhere, then takes over with every write`, async ({ baseURL }) => {
       const context = await device.open(init);
-      const first = context.pages()[0];
+      const first = await pageOf(context);
       await first.goto('/');
       await dashboardSettled(first, 'Thời gian: 0/30 (Phút)');
       await openHarness(first, baseURL!);
-      expect((await first.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
+      expect((await first.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0]?.nr_time_week).toBe(600);
 
       const second = await context.newPage();
       await second.goto('/');
@@ -201,15 +201,15 @@ test('a page closed at any moment of the first start leaves all of the default r
 
 test('a browser without workers keeps the records in the page, as lasting as with them', async ({ baseURL }) => {
   let context = await device.open(withoutWorkers);
-  let page = context.pages()[0];
+  let page = await pageOf(context);
   await page.goto('/');
   // The first start's records are shown before they are stored: leave only once they are.
   await dashboardSettled(page, 'Thời gian: 0/30 (Phút)');
   await openHarness(page, baseURL!);
-  expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0].nr_time_week).toBe(600);
+  expect((await page.evaluate(() => window.harness.setField('rite-8888', 'nr_time_week', 600)))?.[0]?.nr_time_week).toBe(600);
   await context.close();
   context = await device.open(withoutWorkers);
-  page = context.pages()[0];
+  page = await pageOf(context);
   await page.goto('/');
   await expect(times(page)).toHaveText('Thời gian: 10/30 (Phút)', { useInnerText: true });
   await context.close();

@@ -59,10 +59,10 @@ describe('the built page', () => {
     const plugin = resolved.plugins?.flat().find((p): p is Plugin => !!p && 'name' in p && p.name === 'content-security-policy');
     const hook = plugin?.transformIndexHtml as { handler: (html: string, ctx: object) => HtmlTagDescriptor[] };
     const [tag] = hook.handler('', { path: '/index.html', filename: 'index.html' });
-    expect(tag.attrs).toMatchObject({ 'http-equiv': 'Content-Security-Policy' });
-    expect(directive(String(tag.attrs?.content), 'frame-src')).toBe('https://videos.example');
+    expect(tag?.attrs).toMatchObject({ 'http-equiv': 'Content-Security-Policy' });
+    expect(directive(String(tag?.attrs?.content), 'frame-src')).toBe('https://videos.example');
     // The page's first script, and only it, may run inline.
-    expect(directive(String(tag.attrs?.content), 'script-src')).toBe(`'self' 'wasm-unsafe-eval' ${scriptHash(await firstScriptSource({ plainEntry: true, base: '/' }))}`);
+    expect(directive(String(tag?.attrs?.content), 'script-src')).toBe(`'self' 'wasm-unsafe-eval' ${scriptHash(await firstScriptSource({ plainEntry: true, base: '/' }))}`);
     // The development server's page stays without it.
     expect(hook.handler('', { path: '/index.html', filename: 'index.html', server: {} })).toEqual([]);
     // It loads the build's whole settings with their plugins and minifies the first script: a

@@ -11,7 +11,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 
-import App from './templates/App.vue';
+import App from './templates/parts/App.vue';
 import { routes } from './app/routes';
 import { APP_CONTEXT, type AppContext } from './app/context';
 import { createAppState } from './app/state';
@@ -145,4 +145,4 @@ void router.isReady().then(async () => {
   if (import.meta.env.PROD) registerOfflineCopy(new URL('sw.js', webRoot).href);
 });
 
-void ready.then(() => runStartupSteps(platform, context.settings));
+void ready.then(() => runStartupSteps(platform));

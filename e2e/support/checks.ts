@@ -92,6 +92,7 @@ export async function controlNames(page: Page): Promise<{ role: string; name: st
   const line = new RegExp(`^\\s*- '?(${CONTROL_ROLES})(?=[\\s:']|$)(?: "((?:[^"\\\\]|\\\\.)*)")?`);
   return tree.split('\n').flatMap((l) => {
     const m = line.exec(l);
-    return m ? [{ role: m[1], name: (m[2] ?? '').replace(/\\(.)/g, '$1') }] : [];
+    const role = m?.[1];
+    return role !== undefined ? [{ role, name: (m?.[2] ?? '').replace(/\\(.)/g, '$1') }] : [];
   });
 }

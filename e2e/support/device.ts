@@ -56,13 +56,13 @@ export class Device {
       let seen = '';
       child.stderr?.on('data', (chunk: Buffer) => {
         seen += chunk.toString();
-        const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-        if (found) resolve(found[1]);
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen)?.[1];
+        if (found !== undefined) resolve(found);
       });
       child.once('exit', () => reject(new Error(`browser ended early: ${seen}`)));
     });
     const browser = await chromium.connectOverCDP(endpoint);
-    const context = browser.contexts()[0];
+    const context = browser.contexts()[0] ?? (await browser.newContext());
     if (init) await context.addInitScript(init);
     const page = context.pages()[0] ?? (await context.newPage());
     const kill = async () => {
@@ -93,6 +93,11 @@ export class Device {
  * the visit. A first start shows the seeded records before their inserts have run: a page left
  * before the store settles leaves the next start with no records at all.
  */
+/** The page a browser's context opened with, or a new one should it have none. */
+export async function pageOf(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
 export async function dashboardSettled(page: Page, times: string): Promise<void> {
   const shown = page.locator('[data-test="times"]');
   await expect(shown).toHaveText(times, { useInnerText: true });

@@ -360,7 +360,7 @@ export async function settled(page: Page, screen: Screen, text: Text): Promise<v
   // pulsing indicator) and the practice's own indicators are left running.
   await page.waitForFunction((indicators) => {
     const pages = [...document.querySelectorAll('#main-content > .ion-page:not(.ion-page-hidden)')];
-    if (pages.length !== 1 || pages[0].classList.contains('ion-page-invisible')) return false;
+    if (pages.length !== 1 || pages[0]?.classList.contains('ion-page-invisible')) return false;
     // The toolkit shows the control just tapped as pressed for a moment after the tap.
     if (document.querySelector('.ion-activated')) return false;
     // The toolkit's controls draw their pressed and focused looks inside their own shadow trees.

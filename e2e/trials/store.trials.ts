@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Device, dashboardSettled, openHarness, withoutPrivateFiles, withoutWorkers } from '../support/device';
+import { Device, dashboardSettled, openHarness, pageOf, withoutPrivateFiles, withoutWorkers } from '../support/device';
 
 // Each trial reports trials, writes acknowledged and writes lost. TRIALS sets how many of each.
 const TRIALS = Number(process.env.TRIALS ?? 10);
@@ -33,7 +33,7 @@ for (const [backend, init] of backends) {
       for (let trial = 0; trial < TRIALS; trial++) {
         phone = await device.openKillable(init);
         await openHarness(phone.page, baseURL!);
-        const stored = (await phone.page.evaluate(() => window.harness.records()))?.[0].nr_time_today;
+        const stored = (await phone.page.evaluate(() => window.harness.records()))?.[0]?.nr_time_today;
         if (typeof stored !== 'number' || stored < value) lost += value - Number(stored ?? 0);
         value = Math.max(value, Number(stored ?? 0));
         // Writes one after another; the browser is killed at a random moment among them.
@@ -49,7 +49,7 @@ for (const [backend, init] of backends) {
       }
       phone = await device.openKillable(init);
       await openHarness(phone.page, baseURL!);
-      const last = Number((await phone.page.evaluate(() => window.harness.records()))?.[0].nr_time_today);
+      const last = Number((await phone.page.evaluate(() => window.harness.records()))?.[0]?.nr_time_today);
       if (last < value) lost += value - last;
       await phone.kill();
     } finally {
@@ -125,8 +125,8 @@ for (const [backend, init] of backends) {
     let lost = 0;
     try {
       const context = await device.open(init);
-      await seeded(context.pages()[0], baseURL!);
-      let holder = context.pages()[0];
+      await seeded(await pageOf(context), baseURL!);
+      let holder = await pageOf(context);
       await openHarness(holder, baseURL!);
       for (let trial = 0; trial < TRIALS; trial++) {
         const waiting = await context.newPage();
@@ -138,7 +138,7 @@ for (const [backend, init] of backends) {
         await holder.close();
         const after = await queued;
         acknowledged += 1;
-        const [rite, sun] = [after?.[0].nr_time_today, after?.[1].nr_time_today];
+        const [rite, sun] = [after?.[0]?.nr_time_today, after?.[1]?.nr_time_today];
         if (rite !== trial) lost += 1;
         if (sun !== trial) lost += 1;
         holder = waiting;

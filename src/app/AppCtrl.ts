@@ -1,5 +1,6 @@
 import type { AppExit, Navigation, SideMenu } from '../platform/ports';
 import type { TextKey } from '../lang/language';
+import type { RouteName } from './addresses';
 
 export type MenuIcon = 'house' | 'calendar' | 'gear' | 'share' | 'logout';
 
@@ -7,7 +8,7 @@ export interface MenuEntry {
   icon: MenuIcon;
   textKey: TextKey;
   /** The route the entry opens; none for Exit. */
-  route?: string;
+  route?: RouteName;
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [

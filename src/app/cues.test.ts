@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { breathRig } from '../breath/testRig';
+import { breathRig } from '../breath/breathRig.fixture';
 import { DESCRIPTION_MS } from '../breath/BreathMainCtrl';
 import { createFakeAudio, createFakeHaptics } from '../platform/fakes/services';
-import { practiceRig } from '../practice/practiceRig';
+import { practiceRig } from '../practice/practiceRig.fixture';
 import { QelWebsql } from '../store/qelWebsql';
 import { createMemoryDriver } from '../store/sqlite/memoryDriver';
 import { Cues } from './cues';

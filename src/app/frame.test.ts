@@ -4,16 +4,16 @@ import {
   createFakeAppExit, createFakeBackButton, createFakeDebugLog, createFakeDevice, createFakeDialogs,
   createFakeMenu, createFakeNavigation,
 } from '../platform/fakes/platform';
-import type { Analytics, Platform } from '../platform/ports';
+import type { Platform } from '../platform/ports';
 import { AppCtrl } from './AppCtrl';
-import { addressOf } from './addresses';
+import { addressOf, type RouteName } from './addresses';
 import { BACK_BUTTON_PRIORITY, installBackButton } from './backButton';
-import { readSettings } from './settings';
 import { formatNumber, getTimeLatestScheduleBreath, getTotalScheduleBreath, showAndHideDescForAction } from './shared';
 import { createAppState } from './state';
-import { ANALYTICS_UNAVAILABLE, runStartupSteps, TRACKED_VIEWS } from './startup';
+import { ANALYTICS_UNAVAILABLE, runStartupSteps } from './startup';
+import { present } from '../testing/present.fixture';
 
-function backButtonRig(start = 'app.home', answers: boolean[] = []) {
+function backButtonRig(start: RouteName = 'app.home', answers: boolean[] = []) {
   const navigation = createFakeNavigation(start);
   const dialogs = createFakeDialogs(answers);
   const appExit = createFakeAppExit();
@@ -28,13 +28,13 @@ describe('hardware back button', () => {
     const rig = backButtonRig('app.home', [false, true]);
     expect(rig.backButton.priority).toBe(BACK_BUTTON_PRIORITY);
     await rig.backButton.press();
-    expect(rig.dialogs.calls[0].texts).toEqual(['Chú ý', 'Bạn muốn thoát ứng dụng?', 'Hủy', 'Đồng ý']);
+    expect(rig.dialogs.calls[0]?.texts).toEqual(['Chú ý', 'Bạn muốn thoát ứng dụng?', 'Hủy', 'Đồng ý']);
     expect(rig.appExit.exits).toBe(0);
     expect(rig.navigation.currentRoute()).toBe('app.home');
 
     rig.language.use('en');
     await rig.backButton.press();
-    expect(rig.dialogs.calls[1].texts).toEqual(['Notice', 'Do you want to exit app?', 'Cancel', 'Ok']);
+    expect(rig.dialogs.calls[1]?.texts).toEqual(['Notice', 'Do you want to exit app?', 'Cancel', 'Ok']);
     expect(rig.appExit.exits).toBe(1);
   });
 
@@ -70,39 +70,37 @@ describe('side menu', () => {
     expect(menu.dragEnabled).toBe(true);
     expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
 
-    ctrl.choose(ctrl.entries[2]);
+    ctrl.choose(present(ctrl.entries[2], 'the menu entry Settings'));
     expect(navigation.stack).toEqual([{ route: 'app.setting', params: {} }]);
     expect(navigation.hasPrevious()).toBe(false);
 
-    ctrl.choose(ctrl.entries[1]);
+    ctrl.choose(present(ctrl.entries[1], 'the menu entry History'));
     expect(navigation.stack).toEqual([{ route: 'app.history', params: {} }]);
 
-    ctrl.choose(ctrl.entries[4]);
+    ctrl.choose(present(ctrl.entries[4], 'the menu entry Exit'));
     expect(appExit.exits).toBe(1);
     expect(menu.closes).toBe(3);
   });
 });
 
 describe('addresses', () => {
-  it.each([
+  it.each<[RouteName, Record<string, string>, string]>([
     ['app.home', {}, '/app/home'],
     ['app.history', {}, '/app/history'],
     ['app.lession', { lessionId: '3' }, '/app/lessions/3'],
+    ['app.lession', { lessionId: '3/../x' }, '/app/lessions/3%2F..%2Fx'],
     ['app.sundetail', { sunSaId: '2' }, '/app/sunmain/2'],
-    ['app.nowhere', {}, '/app/home'],
+    // A name read from outside the code (a stale stored value) leads home.
+    ['app.nowhere' as RouteName, {}, '/app/home'],
   ])('%s with %j is %s', (route, params, address) => {
     expect(addressOf(route, params)).toBe(address);
   });
 });
 
 describe('start-up steps', () => {
-  function rig(name: string, onDevice: boolean, withServices = true, trackerId = '') {
+  function rig(name: string, onDevice: boolean, withServices = true) {
     const order: string[] = [];
     const debugLog = createFakeDebugLog();
-    const analytics: Analytics = {
-      start: async (id) => void order.push(`start ${id}`),
-      trackView: async (v) => void order.push(`view ${v}`),
-    };
     const platform = {
       device: createFakeDevice(name, onDevice),
       debugLog,
@@ -110,11 +108,9 @@ describe('start-up steps', () => {
         ? { hideAccessoryBar: async () => void order.push('accessory'), disableScroll: async () => void order.push('scroll') }
         : undefined,
       statusBar: withServices ? { setDefaultStyle: async () => void order.push('status') } : undefined,
-      analytics: withServices ? analytics : undefined,
       notificationPermission: withServices ? { requestPermission: async () => void order.push('permission') } : undefined,
     } as unknown as Platform;
-    const settings = { ...readSettings({}), analyticsTrackerId: trackerId };
-    return { run: () => runStartupSteps(platform, settings), order, debugLog };
+    return { run: () => runStartupSteps(platform), order, debugLog };
   }
 
   it('runs keyboard, status bar, then asks for notifications on iOS only', async () => {
@@ -126,7 +122,7 @@ describe('start-up steps', () => {
     expect(android.order).not.toContain('permission');
   });
 
-  it('writes the one debug line on a device without a tracker, and nothing in a desktop page', async () => {
+  it('writes the one debug line on a device, the app carrying no tracker, and nothing in a desktop page', async () => {
     const device = rig('Android', true);
     await device.run();
     expect(device.debugLog.lines).toEqual([ANALYTICS_UNAVAILABLE]);
@@ -136,20 +132,12 @@ describe('start-up steps', () => {
     expect(page.order).toEqual([]);
   });
 
-  it('starts a configured tracker and reports each view once, in order', async () => {
-    const device = rig('Android', true, true, 'UA-1');
-    await device.run();
-    expect(device.order.filter((s) => s.startsWith('start') || s.startsWith('view'))).toEqual([
-      'start UA-1', ...TRACKED_VIEWS.map((v) => `view ${v}`),
-    ]);
-  });
-
   it('goes on with the next step when a service fails', async () => {
     const r = rig('iOS', true);
     const platform = { device: createFakeDevice('iOS', false), debugLog: createFakeDebugLog(),
       keyboard: { hideAccessoryBar: async () => { throw new Error('no'); }, disableScroll: async () => { throw new Error('no'); } },
       statusBar: { setDefaultStyle: async () => void r.order.push('status') } } as unknown as Platform;
-    await runStartupSteps(platform, readSettings({}));
+    await runStartupSteps(platform);
     expect(r.order).toEqual(['status']);
   });
 });

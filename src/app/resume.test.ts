@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createLanguage } from '../lang/language';
 import { createFakeTimers } from '../platform/fakes/timers';
 import { DEFAULT_RECORDS, insertArgs } from '../store/schema';
-import { makeRecord, openStore } from '../store/testRecords';
+import { makeRecord, openStore } from '../store/records.fixture';
 import type { QelWebsql } from '../store/qelWebsql';
 import { constants } from './constants';
 import { resumeElsewhere, RESUME_WAIT_MS } from './resume';

@@ -1,6 +1,6 @@
 import type { Timers } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
-import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
+import { loadBreathRecord } from '../store/decoders';
 import type { AppState } from './state';
 import type { Constants } from './constants';
 
@@ -44,10 +44,7 @@ export function resumeElsewhere(deps: ResumeDeps): Promise<void> {
         services.ensureLoaded();
       }
       const breath = records?.find((record) => record.id_workout === constants.BREATH_ID);
-      if (breath) {
-        loadRatioBreath(state, breath.ratio === null ? '' : String(breath.ratio));
-        loadReminderBreath(state, breath.start_time_in_date === null ? null : String(breath.start_time_in_date));
-      }
+      if (breath) loadBreathRecord(state, breath);
       resolve();
     });
   });

@@ -1,7 +1,5 @@
 // Build-time settings. Each can be given as a VITE_ variable when building; the defaults ship.
 export interface AppSettings {
-  /** Analytics tracker id; empty: no tracker is started. */
-  analyticsTrackerId: string;
   GOOGLE_PLAY_URL: string;
   /** Empty means no store link is shared. */
   ITUNES_URL: string;
@@ -11,7 +9,6 @@ export interface AppSettings {
 
 export function readSettings(env: Record<string, string | undefined>): AppSettings {
   return {
-    analyticsTrackerId: env.VITE_ANALYTICS_TRACKER_ID ?? '',
     GOOGLE_PLAY_URL: env.VITE_GOOGLE_PLAY_URL ?? '',
     ITUNES_URL: env.VITE_ITUNES_URL ?? '',
     ritesVideoUrl: env.VITE_RITES_VIDEO_URL ?? '',

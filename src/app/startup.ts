@@ -1,10 +1,4 @@
 import type { Platform } from '../platform/ports';
-import type { AppSettings } from './settings';
-
-/** Views reported once to the tracker at start-up, in this order. */
-export const TRACKED_VIEWS = [
-  'home', 'Lessions', 'Lession', 'breathmain', 'menu', 'setting', 'sunmain', 'sundetail', 'ritesschedule',
-] as const;
 
 export const ANALYTICS_UNAVAILABLE = 'Google Analytics Unavailable';
 
@@ -12,7 +6,7 @@ export const ANALYTICS_UNAVAILABLE = 'Google Analytics Unavailable';
  * The start-up steps, run once when the platform is ready. A step whose service is absent is
  * skipped and the next one still runs; a service that fails is treated as absent.
  */
-export async function runStartupSteps(platform: Platform, settings: AppSettings): Promise<void> {
+export async function runStartupSteps(platform: Platform): Promise<void> {
   const quietly = async (step: () => Promise<void>) => {
     try {
       await step();
@@ -21,24 +15,16 @@ export async function runStartupSteps(platform: Platform, settings: AppSettings)
     }
   };
 
-  const { keyboard, statusBar, analytics, notificationPermission } = platform;
+  const { keyboard, statusBar, notificationPermission } = platform;
   if (keyboard) {
     await quietly(() => keyboard.hideAccessoryBar());
     await quietly(() => keyboard.disableScroll());
   }
   if (statusBar) await quietly(() => statusBar.setDefaultStyle());
 
-  // A desktop test page reports nothing to the tracker.
-  if (platform.device.isDevice()) {
-    if (analytics && settings.analyticsTrackerId !== '') {
-      await quietly(async () => {
-        await analytics.start(settings.analyticsTrackerId);
-        for (const view of TRACKED_VIEWS) await analytics.trackView(view);
-      });
-    } else {
-      platform.debugLog.debug(ANALYTICS_UNAVAILABLE);
-    }
-  }
+  // The app carries no analytics tracker: on a device it says so, once; a desktop test page
+  // says nothing.
+  if (platform.device.isDevice()) platform.debugLog.debug(ANALYTICS_UNAVAILABLE);
 
   if (notificationPermission) {
     await quietly(async () => {

@@ -1,4 +1,5 @@
 import type { OldRecord } from '../store/schema';
+import type { RouteName } from './addresses';
 
 /** The breathing ratio, in units of the breathing record's seconds per unit. */
 export interface Breath {
@@ -41,7 +42,7 @@ export interface AppState {
   /** Seconds practised today in the open workouts, summed when the share screen is built. */
   timeToDay?: number;
   /** The screen that opened the settings screen (its route name), until that screen takes it. */
-  settingFrom?: string;
+  settingFrom?: RouteName;
 }
 
 export function createAppState(): AppState {

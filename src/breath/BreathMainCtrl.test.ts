@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BREATH_SOUND, BreathMainCtrl, DESCRIPTION_MS } from './BreathMainCtrl';
 import { RING_COLORS, nextStatus, type BreathEvent, type BreathStatus } from './phases';
-import { breathRig, type PhaseTrace, type RigOptions } from './testRig';
+import { breathRig, type PhaseTrace, type RigOptions } from './breathRig.fixture';
 
 const { teal, deep, blue, blank } = RING_COLORS;
 const look = (t: PhaseTrace) => [t.step, t.max, t.clockwise, t.fill, t.track];

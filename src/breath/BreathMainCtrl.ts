@@ -7,14 +7,15 @@ import type { Group } from '../content/types';
 import type { Language } from '../lang/language';
 import type { Cancel, Platform } from '../platform/ports';
 import { goToSettingPage } from '../settings/goToSettingPage';
-import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
+import { loadBreathRecord, toCount } from '../store/decoders';
+import { unobserved } from '../app/unobserved';
 import type { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_BREATH_RECORD, type SqlValue } from '../store/schema';
 import { finishWorkoutBreath } from './completion';
 import {
   RING_COLORS,
-  TICK_MS,
-  TICKS_PER_SECOND,
+  BREATH_TICK_MS,
+  BREATH_TICKS_PER_SECOND,
   chooseMethod,
   nextAfter,
   nextStatus,
@@ -59,11 +60,6 @@ interface PracticeValues {
   nr_time_today: SqlValue;
 }
 
-const num = (v: SqlValue | undefined): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return v !== null && v !== '' && Number.isFinite(n) ? n : 0;
-};
-
 /**
  * The breathing screen: a practice of a number of cycles, each of two to four timed phases drawn
  * as a filling and emptying ring, beside a short description of the exercise. Built afresh on
@@ -85,8 +81,6 @@ export class BreathMainCtrl {
   count_run_slide_done = 1;
   breathMethod: BreathMethod = 2;
   stepNumber: StepNumber = 1;
-  /** Ticks done in the phase; kept by a pause, so the phase resumes where it stopped. */
-  current = 0;
   /** The phase's length in ticks. */
   max = 100;
   /**
@@ -118,18 +112,30 @@ export class BreathMainCtrl {
   /** Up to when the ticks that ended the last phase are being delivered (see `startPhase`). */
   private deliveredTo: number | undefined;
   /**
-   * The practice itself, not the screen's watched view of it: the ticks within a phase only
-   * count, and are counted here, so that the hundred ticks a second redraw nothing.
+   * The phase's ticks as they are counted: the hundred ticks a second only count, and redraw
+   * nothing (see `unobserved`).
    */
-  private readonly plain = (): BreathMainCtrl => this;
+  private readonly ticks = unobserved({ done: 0 });
 
   constructor(private readonly deps: BreathMainDeps) {}
 
+  /**
+   * Ticks done in the phase; kept by a pause, so the phase resumes where it stopped. Set here, as
+   * a phase starts or ends, the screen sees it; counted by the ticks, it does not.
+   */
+  get current(): number {
+    return this.ticks.done;
+  }
+
+  set current(ticks: number) {
+    this.ticks.done = ticks;
+  }
+
   /** The seconds label under the ring: seconds drawn so far / seconds of the phase. */
   get secondsLabel(): string {
-    const drawn = this.preciseCurrent === undefined ? 0 : formatNumber(this.preciseCurrent / TICKS_PER_SECOND);
-    const shown = drawn === 0 ? formatNumber(this.current / TICKS_PER_SECOND) : drawn;
-    return `${shown}/${this.max / TICKS_PER_SECOND}`;
+    const drawn = this.preciseCurrent === undefined ? 0 : formatNumber(this.preciseCurrent / BREATH_TICKS_PER_SECOND);
+    const shown = drawn === 0 ? formatNumber(this.current / BREATH_TICKS_PER_SECOND) : drawn;
+    return `${shown}/${this.max / BREATH_TICKS_PER_SECOND}`;
   }
 
   enter(): void {
@@ -145,8 +151,8 @@ export class BreathMainCtrl {
   }
 
   private catalogueGroups(): Group[] {
-    const entries = this.deps.services.allSyncBreathing(this.curlang);
-    return entries.length > 0 ? [...entries[entries.length - 1].groups] : [];
+    const last = this.deps.services.allSyncBreathing(this.curlang).at(-1);
+    return last ? [...last.groups] : [];
   }
 
   /** The screen is being left, whatever the way: the practice stops where it stands. */
@@ -166,7 +172,7 @@ export class BreathMainCtrl {
     this.stepNumber = 1;
     this.actionTitle = language.t('breathmain.actionStart');
     void platform.audio?.preload(BREATH_SOUND.id, BREATH_SOUND.path);
-    this.max = TICKS_PER_SECOND;
+    this.max = BREATH_TICKS_PER_SECOND;
     this.count_run_slide_done = 1;
 
     // Opened straight from its address (a reload), the screen finds the store not yet opened and
@@ -176,9 +182,8 @@ export class BreathMainCtrl {
     if (state.breath) this.takeRatio();
     else {
       store.select_upgrade_new((records) => {
-        const breath = records?.find((r) => r.id_workout === constants.BREATH_ID) ?? DEFAULT_BREATH_RECORD;
-        loadRatioBreath(state, String(breath.ratio ?? DEFAULT_BREATH_RECORD.ratio));
-        loadReminderBreath(state, breath.start_time_in_date === null ? null : String(breath.start_time_in_date));
+        // No breathing record yet: the one about to be seeded below is what its screen shows.
+        loadBreathRecord(state, records?.find((r) => r.id_workout === constants.BREATH_ID) ?? DEFAULT_BREATH_RECORD);
         this.takeRatio();
       });
     }
@@ -203,9 +208,9 @@ export class BreathMainCtrl {
   }
 
   private takeRecord(record: PracticeValues): void {
-    this.timeEachAction = num(record.nr_time_each_action);
-    this.numberTimesBreath = num(record.nr_times_workout);
-    this.numberTimeTodayOldValue = num(record.nr_time_today);
+    this.timeEachAction = toCount(record.nr_time_each_action);
+    this.numberTimesBreath = toCount(record.nr_times_workout);
+    this.numberTimeTodayOldValue = toCount(record.nr_time_today);
     this.max = phaseTicks(this.ratio, 1, this.timeEachAction);
     this.count_run_slide_done = this.numberTimesBreath;
     this.recordRead = true;
@@ -302,7 +307,8 @@ export class BreathMainCtrl {
     this.max = phaseTicks(this.ratio, step, this.timeEachAction);
     // `current` stays: 0 for a new phase, the ticks already done for a resumed one.
     this.ticksShown = this.current;
-    const plain = this.plain();
+    const ticks = this.ticks;
+    const max = this.max;
     // A phase that follows another at once keeps to its grid: the delay of handling a phase's
     // end never adds up over a practice.
     const after = this.gridFrom;
@@ -310,18 +316,18 @@ export class BreathMainCtrl {
     // One tick every 10 ms; a phase of `max` ticks ends at its (max + 1)-th tick. After the page
     // slept, the phases that fell due meanwhile are run through at once: only the phase still
     // running when the catching up ends is heard and felt.
-    const endsBy = after === undefined ? undefined : after + (this.max + 1) * TICK_MS;
+    const endsBy = after === undefined ? undefined : after + (max + 1) * BREATH_TICK_MS;
     const overdue = endsBy !== undefined && this.deliveredTo !== undefined && endsBy <= this.deliveredTo;
     if (!overdue) this.deps.cues.cue(BREATH_SOUND.id);
-    this.phaseTimer = platform.timers.every(TICK_MS, (due, deliveredTo) => {
-      if (plain.current < plain.max) plain.current += 1;
+    this.phaseTimer = platform.timers.every(BREATH_TICK_MS, (due, deliveredTo) => {
+      if (ticks.done < max) ticks.done += 1;
       else this.endPhase(due, deliveredTo);
     }, after);
   }
 
   private endPhase(due: number, deliveredTo: number): void {
     this.stopTimer();
-    this.numberTimeTodayOldValue += this.max / TICKS_PER_SECOND;
+    this.numberTimeTodayOldValue += this.max / BREATH_TICKS_PER_SECOND;
     this.deps.store.update_one_field_upgrade_new(this.deps.constants.BREATH_ID, 'nr_time_today', this.numberTimeTodayOldValue);
     const ended = this.stepNumber;
     if (ended === 3 || ended === 4) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeDialogs } from '../platform/fakes/platform';
 import type { WorkoutRecord } from '../store/schema';
 import { DESCRIPTION_MS } from './BreathMainCtrl';
-import { breathRig, type RigOptions } from './testRig';
+import { breathRig, type RigOptions } from './breathRig.fixture';
 
 // One cycle of 3 s in, 3 s out: 6 s, over in 6020 ms.
 const PRACTICE_MS = 2 * 3010;

@@ -18,9 +18,9 @@ export const RING_COLORS = {
   blank: '#eaeaea',
 } as const;
 
-/** Ticks of the phase timer in one second (one tick every 10 ms). */
-export const TICKS_PER_SECOND = 100;
-export const TICK_MS = 1000 / TICKS_PER_SECOND;
+/** Ticks of the breathing phase timer in one second (one tick every 10 ms; the practice timer's: every 100 ms). */
+export const BREATH_TICKS_PER_SECOND = 100;
+export const BREATH_TICK_MS = 1000 / BREATH_TICKS_PER_SECOND;
 /** Where the phone asks for less motion, the ring moves in steps of this many ticks, at once. */
 export const TICKS_PER_STEP = 10;
 
@@ -37,7 +37,7 @@ const RATIO_FIELD: Record<StepNumber, keyof Breath> = { 1: 'inhale', 2: 'retain'
 /** A phase's length in ticks; a ratio number that is not above 0 counts as one unit. */
 export function phaseTicks(breath: Breath | undefined, step: StepNumber, secondsPerUnit: number): number {
   const n = breath?.[RATIO_FIELD[step]];
-  return secondsPerUnit * TICKS_PER_SECOND * (above0(n) ? n : 1);
+  return secondsPerUnit * BREATH_TICKS_PER_SECOND * (above0(n) ? n : 1);
 }
 
 export interface PhaseLook {

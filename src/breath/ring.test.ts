@@ -4,9 +4,9 @@ import { RING_BOX, RingMotion, easeOutCubic, fillShare, halfTurns, type PathPoin
 /** Straight lines between the path's points, as the browser draws them, at `now`. */
 function drawnAlong(path: PathPoint[], now: number): number {
   const after = path.findIndex((p) => p.at >= now);
-  if (after <= 0) return after === 0 ? path[0].value : path[path.length - 1].value;
   const a = path[after - 1];
   const b = path[after];
+  if (!a || !b) return (after === 0 ? path[0] : path.at(-1))?.value ?? Number.NaN;
   return a.value + ((b.value - a.value) * (now - a.at)) / (b.at - a.at);
 }
 

@@ -238,8 +238,9 @@ export interface HalfTurns {
  */
 export function halfTurns(path: readonly PathPoint[], max: number): HalfTurns {
   const turns: HalfTurns = { offsets: [], first: [], second: [], secondShown: [] };
-  if (path.length === 0) return turns;
-  const since = path[0].at;
+  const first = path[0];
+  if (!first) return turns;
+  const since = first.at;
   const push = (at: number, angle: number, shown: boolean) => {
     turns.offsets.push(at - since);
     turns.first.push(Math.min(angle, 180));

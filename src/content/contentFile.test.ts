@@ -7,6 +7,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { paintedBox } from '../../scripts/pictures/figure.mjs';
 import { SEQUENCES } from '../../scripts/pictures/poses.mjs';
+import { present } from '../testing/present.fixture';
 
 interface Step {
   action: string | string[];
@@ -63,7 +64,7 @@ const VIETNAMESE_LETTER = /[àáảãạăằắẳẵặâầấẩẫậèé�
 
 const isExercise = (s: Step): boolean => s.illustrate !== '';
 const exerciseSteps = (e: ExerciseEntry): Step[] => e.details.filter(isExercise);
-const notesOf = (e: ExerciseEntry): string[] => e.details[e.details.length - 1].action as string[];
+const notesOf = (e: ExerciseEntry): string[] => e.details.at(-1)?.action as string[];
 const copy = <T extends { lang: string }>(list: T[], lang: string): T[] => list.filter((e) => e.lang === lang);
 const riteCopy = (n: number, lang: 'vi' | 'en'): ExerciseEntry | undefined =>
   content.lessions.find((e) => e.id === String(lang === 'vi' ? 2 * n - 1 : 2 * n));
@@ -140,8 +141,8 @@ describe('content file', () => {
       expect(e.title.trim()).not.toBe('');
       expect(e.content).toHaveLength(5);
     }
-    const [vi] = copy(content.home, 'vi');
-    const [en] = copy(content.home, 'en');
+    const vi = present(copy(content.home, 'vi')[0], 'a Vietnamese home entry');
+    const en = present(copy(content.home, 'en')[0], 'an English home entry');
     for (const sentence of vi.content) expect(sentence).toMatch(VIETNAMESE_LETTER);
     for (const sentence of en.content) expect(sentence).not.toMatch(VIETNAMESE_LETTER);
   });
@@ -165,13 +166,13 @@ describe('content file', () => {
       // Exercise steps come first, in picture order; the one notes step closes the rite.
       const steps = rite.details.slice(0, -1);
       expect(steps.map((s) => s.illustrate)).toEqual(
-        Array.from({ length: RITE_EXERCISE_STEPS[n - 1] }, (_, i) => `imgs/tibetans/${RITE_FOLDERS[n - 1]}/${n}-${i + 1}.png`),
+        Array.from({ length: present(RITE_EXERCISE_STEPS[n - 1], `the steps of rite ${n}`) }, (_, i) => `imgs/tibetans/${RITE_FOLDERS[n - 1]}/${n}-${i + 1}.png`),
       );
       for (const s of steps) expect(s.action).toBeTypeOf('string');
-      const last = rite.details[rite.details.length - 1];
-      expect(last.illustrate).toBe('');
-      expect(Array.isArray(last.action)).toBe(true);
-      expect(notesOf(rite)).toHaveLength(RITE_NOTES[n - 1]);
+      const last = rite.details.at(-1);
+      expect(last?.illustrate).toBe('');
+      expect(Array.isArray(last?.action)).toBe(true);
+      expect(notesOf(rite)).toHaveLength(present(RITE_NOTES[n - 1], `the notes of rite ${n}`));
     });
   });
 
@@ -187,14 +188,14 @@ describe('content file', () => {
     ['vi', '1'],
     ['en', '2'],
   ])('the %s sun salutation has id %s, twelve postures and a final notes step', (lang, id) => {
-    const [sun] = copy(content.sunSalutation, lang);
+    const sun = present(copy(content.sunSalutation, lang)[0], `the ${lang} sun salutation`);
     expect(sun.id).toBe(id);
     expect(sun.type).toBe('1');
     expect(sun.imgPath).toBe('imgs/sun/main/sun.jpg');
     expect(sun.details).toHaveLength(13);
     expect(exerciseSteps(sun).map((s) => s.illustrate)).toEqual(SUN_PICTURES.map((p) => `imgs/sun/detail/sun-detail-${p}.jpg`));
     expect(sun.details.slice(0, 12).every(isExercise)).toBe(true);
-    expect(sun.details[12].illustrate).toBe('');
+    expect(sun.details[12]?.illustrate).toBe('');
     expect(notesOf(sun)).toHaveLength(5);
   });
 
@@ -246,13 +247,13 @@ describe('content file', () => {
 
   // What a user needs to practise safely and to follow the pictures, said in both languages
   // where the user reads it.
-  const riteStep = (n: number, lang: 'vi' | 'en', step: number): string => String(riteCopy(n, lang)?.details[step - 1].action);
+  const riteStep = (n: number, lang: 'vi' | 'en', step: number): string => String(riteCopy(n, lang)?.details[step - 1]?.action);
   const riteNotes = (n: number, lang: 'vi' | 'en'): string => {
     const rite = riteCopy(n, lang);
     return rite ? notesOf(rite).join(' ') : '';
   };
-  const sunStep = (lang: 'vi' | 'en', step: number): string => String(copy(content.sunSalutation, lang)[0].details[step - 1].action);
-  const method = (lang: 'vi' | 'en'): string => copy(content.abouts, lang)[0].groups[2].items.join(' ');
+  const sunStep = (lang: 'vi' | 'en', step: number): string => String(copy(content.sunSalutation, lang)[0]?.details[step - 1]?.action);
+  const method = (lang: 'vi' | 'en'): string => (copy(content.abouts, lang)[0]?.groups[2]?.items ?? []).join(' ');
   it.each([
     ['rite 1: sitting down when dizzy', (l: 'vi' | 'en') => riteNotes(1, l), /or sit down/, /hết chóng mặt; ngồi xuống nếu cần/],
     ['rite 1: between rites, hands on the hips', (l: 'vi' | 'en') => riteNotes(1, l), /hands on your hips/, /chống hai tay lên hông/],
@@ -285,8 +286,8 @@ describe('content file', () => {
       expect(en?.imgPath, `rite ${n}`).toBe(vi?.imgPath);
       expect(en?.details.map((s) => s.illustrate), `rite ${n}`).toEqual(vi?.details.map((s) => s.illustrate));
     }
-    const [viSun] = copy(content.sunSalutation, 'vi');
-    const [enSun] = copy(content.sunSalutation, 'en');
+    const viSun = present(copy(content.sunSalutation, 'vi')[0], 'the Vietnamese sun salutation');
+    const enSun = present(copy(content.sunSalutation, 'en')[0], 'the English sun salutation');
     expect(enSun.imgPath).toBe(viSun.imgPath);
     expect(enSun.details.map((s) => s.illustrate)).toEqual(viSun.details.map((s) => s.illustrate));
   });
@@ -324,7 +325,7 @@ function readPicture(path: string): Picture {
 
 // The figure is drawn in blue-green shades; the paper, the mat, the sky, the sun and the arrows
 // are all warm, so a pixel clearly bluer than red belongs to the figure.
-const isFigure = (d: Uint8Array, i: number): boolean => d[i + 3] > 128 && d[i + 2] - d[i] > 24;
+const isFigure = (d: Uint8Array, i: number): boolean => (d[i + 3] ?? 0) > 128 && (d[i + 2] ?? 0) - (d[i] ?? 0) > 24;
 
 /** The box of the figure's pixels, in pixels (y down). */
 function figureBox(p: Picture): { minX: number; maxX: number; minY: number; maxY: number } {
@@ -418,7 +419,7 @@ describe('packaged pictures', () => {
     const last = app.width - 1;
     const ground = pixel(app, Math.floor(app.width / 2), 0);
     expect(ground[3]).toBe(255);
-    for (const [x, y] of [[0, 0], [last, 0], [0, last], [last, last]]) expect(pixel(app, x, y), `corner ${x},${y}`).toEqual(ground);
+    for (const [x, y] of [[0, 0], [last, 0], [0, last], [last, last]] as const) expect(pixel(app, x, y), `corner ${x},${y}`).toEqual(ground);
   });
 
   it.each([
@@ -442,7 +443,7 @@ describe('packaged pictures', () => {
     for (let y = 0; y < icon.height; y += 1) {
       for (let x = 0; x < icon.width; x += 1) {
         const i = (y * icon.width + x) * 4;
-        const differs = [0, 1, 2, 3].some((k) => Math.abs(icon.data[i + k] - ground[k]) > 8);
+        const differs = ground.some((value, k) => Math.abs((icon.data[i + k] ?? 0) - value) > 8);
         if (!differs) continue;
         if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > icon.width * 0.4) outside.push(`${x},${y}`);
         else inside += 1;

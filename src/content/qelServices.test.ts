@@ -4,6 +4,7 @@ import type { PackagedFiles } from '../platform/ports';
 import { contentFileText, makeContentFile, makeRite, type RawContentFile } from './fixtures/sampleContent';
 import { QelServices } from './qelServices';
 import { isNotesStep } from './types';
+import { present } from '../testing/present.fixture';
 
 interface PendingRead {
   path: string;
@@ -33,7 +34,9 @@ function makeCatalogue(options: { android?: boolean; servedFromFile?: boolean } 
     servedFromFile: () => options.servedFromFile ?? false,
     installBackButton: () => void backButtonInstalls++,
   });
-  return { catalogue, reads, language, backButtonInstalls: () => backButtonInstalls };
+  /** The `n`-th read asked for, counted from 0; a read never asked for fails the test. */
+  const read = (n: number) => present(reads[n], `read ${n} of the content file`);
+  return { catalogue, reads, read, language, backButtonInstalls: () => backButtonInstalls };
 }
 
 /** Lets the read's completion run, as the page's event loop would. */
@@ -45,7 +48,7 @@ async function loaded(lang: Lang, file?: RawContentFile) {
   const setup = makeCatalogue();
   setup.language.code = lang;
   setup.catalogue.init();
-  await setup.reads[0].complete(contentFileText(file));
+  await setup.read(0).complete(contentFileText(file));
   return setup;
 }
 
@@ -82,17 +85,17 @@ describe('before the first load completes', () => {
   });
 
   it('tells a screen built meanwhile when the load has come back, filled or failed', async () => {
-    const { catalogue, reads } = makeCatalogue();
+    const { catalogue, reads, read } = makeCatalogue();
     let ready = 0;
     void catalogue.whenLoaded().then(() => void ready++);
     expect([catalogue.isLoading, reads.length]).toEqual([true, 1]);
     await settle();
     expect(ready).toBe(0);
-    await reads[0].complete(contentFileText());
+    await read(0).complete(contentFileText());
     expect([ready, catalogue.isLoading, riteIds(catalogue)]).toEqual([1, false, ['1', '3', '5', '7', '9']]);
     catalogue.init();
     void catalogue.whenLoaded().then(() => void ready++);
-    await reads[1].fail();
+    await read(1).fail();
     expect([ready, catalogue.isLoading]).toEqual([2, false]);
     await expect(catalogue.whenLoaded()).resolves.toBeUndefined();
   });
@@ -190,13 +193,13 @@ describe('steps', () => {
 
 describe('reloading', () => {
   it('after a language switch and init holds only the new language', async () => {
-    const { catalogue, reads, language } = await loaded('vi');
+    const { catalogue, read, language } = await loaded('vi');
     const heldByScreen = catalogue.allSyncLess();
 
     language.code = 'en';
     catalogue.init();
     expect(riteIds(catalogue)).toEqual(['1', '3', '5', '7', '9']);
-    await reads[1].complete(contentFileText());
+    await read(1).complete(contentFileText());
 
     expect(riteIds(catalogue)).toEqual(['2', '4', '6', '8', '10']);
     expect(languagesHeld(catalogue)).toEqual(new Set(['en']));
@@ -205,20 +208,20 @@ describe('reloading', () => {
   });
 
   it('filters by the language current when the read completes, not when init was called', async () => {
-    const { catalogue, reads, language } = makeCatalogue();
+    const { catalogue, read, language } = makeCatalogue();
     catalogue.init();
     language.code = 'en';
-    await reads[0].complete(contentFileText());
+    await read(0).complete(contentFileText());
     expect(riteIds(catalogue)).toEqual(['2', '4', '6', '8', '10']);
   });
 
   it('lets the load that completes last decide when two overlap', async () => {
-    const { catalogue, reads, language } = makeCatalogue();
+    const { catalogue, read, language } = makeCatalogue();
     catalogue.init();
     catalogue.init();
-    await reads[1].complete(contentFileText());
+    await read(1).complete(contentFileText());
     language.code = 'en';
-    await reads[0].complete(contentFileText());
+    await read(0).complete(contentFileText());
     expect(languagesHeld(catalogue)).toEqual(new Set(['en']));
   });
 
@@ -242,7 +245,7 @@ describe('reloading', () => {
       (read) => read.complete(JSON.stringify(breakFile(makeContentFile()))),
     ]),
   ])('keeps the previous lists after %s', async (_name, failLoad) => {
-    const { catalogue, reads, language } = await loaded('vi');
+    const { catalogue, read, language } = await loaded('vi');
     const before = {
       lessions: catalogue.allSyncLess(),
       abouts: catalogue.allSyncAbouts(),
@@ -252,7 +255,7 @@ describe('reloading', () => {
 
     language.code = 'en';
     catalogue.init();
-    await failLoad(reads[1]);
+    await failLoad(read(1));
 
     expect({
       lessions: catalogue.allSyncLess(),
@@ -264,9 +267,9 @@ describe('reloading', () => {
   });
 
   it('stays empty when the very first read fails', async () => {
-    const { catalogue, reads } = makeCatalogue();
+    const { catalogue, read } = makeCatalogue();
     catalogue.init();
-    await reads[0].fail();
+    await read(0).fail();
     expect(catalogue.allSyncLess()).toEqual([]);
     expect(catalogue.getSun('1')).toBeUndefined();
   });

@@ -5,7 +5,7 @@ import { createFakeTimers } from '../platform/fakes/timers';
 import { countCompletion, writeCompletion } from '../practice/counters';
 import type { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_RECORDS } from '../store/schema';
-import { openStore } from '../store/testRecords';
+import { openStore } from '../store/records.fixture';
 import { HistoryCtrl } from './HistoryCtrl';
 import { chartName, dayName, minutesText, monthTitle, weekdayNames, workoutName } from './labels';
 import { inZone } from './testZones';

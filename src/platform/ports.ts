@@ -1,6 +1,8 @@
 // The app's view of the phone and the browser. Core code speaks only these interfaces;
 // adapters over Ionic, Capacitor and the web live beside this file, fakes under fakes/.
 
+import type { RouteName } from '../app/addresses';
+
 /** Stops a timer; calling it again does nothing. */
 export type Cancel = () => void;
 
@@ -26,22 +28,22 @@ export type RouteParams = Record<string, string>;
 
 export interface Navigation {
   /** Opens a screen by route name ("app.lessions"), pushing it onto the history. */
-  open(route: string, params?: RouteParams): void;
+  open(route: RouteName, params?: RouteParams): void;
   /** Shows a screen in the current one's place in the history: back then skips the one replaced. */
-  replace(route: string, params?: RouteParams): void;
+  replace(route: RouteName, params?: RouteParams): void;
   /**
    * Back to the screen just before, when it is `route`; otherwise `route` takes the current
    * screen's place. Either way the screen left is no longer in the history.
    */
-  returnTo(route: string, params?: RouteParams): void;
+  returnTo(route: RouteName, params?: RouteParams): void;
   /** Opens a screen as the root of a new history, without animation. */
-  openRoot(route: string, params?: RouteParams): void;
+  openRoot(route: RouteName, params?: RouteParams): void;
   /** Goes back one step. */
   back(): void;
   /** Whether the current screen has an earlier screen to go back to. */
   hasPrevious(): boolean;
-  /** The current route's name, or undefined before the first navigation. */
-  currentRoute(): string | undefined;
+  /** The current screen's route name, or undefined before the first navigation. */
+  currentRoute(): RouteName | undefined;
   /** The screen now shown was reached by going back through the history (not by opening it). */
   cameBack(): boolean;
 }
@@ -111,11 +113,6 @@ export interface Keyboard {
 
 export interface StatusBar {
   setDefaultStyle(): Promise<void>;
-}
-
-export interface Analytics {
-  start(trackerId: string): Promise<void>;
-  trackView(name: string): Promise<void>;
 }
 
 export interface NotificationPermission {
@@ -290,7 +287,6 @@ export interface Platform {
   debugLog: DebugLog;
   keyboard?: Keyboard;
   statusBar?: StatusBar;
-  analytics?: Analytics;
   notificationPermission?: NotificationPermission;
   notifications?: Notifications;
   audio?: AudioPlayer;

@@ -107,7 +107,7 @@ describe('every', () => {
     cancel();
     // Handling the end took until 260: the next timer still keeps to the grid of the first.
     page.wakeAt(260);
-    page.timers.every(100, (due) => dues.push(due - START), START + dues[dues.length - 1]);
+    page.timers.every(100, (due) => dues.push(due - START), START + (dues.at(-1) ?? Number.NaN));
     expect(page.waitingDue()).toEqual([300]);
     page.wakeAt(420);
     expect(dues).toEqual([100, 200, 300, 400]);

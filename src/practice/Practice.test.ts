@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { practiceRig } from './practiceRig';
+import { practiceRig } from './practiceRig.fixture';
 
 const label = (p: { count_of_time: number; interval: number }) => `${p.count_of_time} / ${p.interval / 1000}`;
 

@@ -9,14 +9,17 @@ import type { PracticeCues } from '../app/cues';
 import type { Cancel, KeepAwake, Navigation, Timers } from '../platform/ports';
 import type { Course } from './courses';
 import type { PracticeStateRow } from '../store/schema';
-import { num, readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
+import { toCount } from '../store/decoders';
+import { unobserved } from '../app/unobserved';
+import { readPeriodRecord, screenOn, ScreenPresence, type PracticeStore, type ScreenOn } from './periodRecord';
 import { hasPeriod, IDLE, isRunning, transition, type PracticeEvent, type PracticeState } from './practiceMachine';
 
 export type { PracticeStore } from './periodRecord';
 
-export const TICK_MS = 100;
-/** Ticks per shown second. */
-export const TICKS_PER_SECOND = 1000 / TICK_MS;
+/** The rites and sun-salutation practice timer ticks every 100 ms (the breathing one: every 10 ms). */
+export const PRACTICE_TICK_MS = 100;
+/** Ticks of the practice timer in one shown second. */
+export const PRACTICE_TICKS_PER_SECOND = 1000 / PRACTICE_TICK_MS;
 export const PRACTICE_SOUND = { id: 'rite_action', path: 'sounds/rite_action.mp3' } as const;
 
 export interface PracticeDeps {
@@ -94,8 +97,8 @@ export class Practice {
   private readonly deps: Readonly<PracticeDeps>;
 
   constructor(deps: PracticeDeps) {
-    // Frozen, so that an observing view never wraps the store, the timers or the shared state.
-    this.deps = Object.freeze({ ...deps });
+    // The view that observes the practice never wraps the store, the timers or the shared state.
+    this.deps = unobserved({ ...deps });
     this.screen = screenOn(deps.keepAwake);
   }
 
@@ -361,14 +364,14 @@ export class Practice {
         this.allowSleep();
         return;
       }
-      this.interval = num(record.nr_time_each_action) * 1000;
-      this.old_value = num(record.nr_time_today);
-      this.timesWorkout = num(record.nr_times_workout);
+      this.interval = toCount(record.nr_time_each_action) * 1000;
+      this.old_value = toCount(record.nr_time_today);
+      this.timesWorkout = toCount(record.nr_times_workout);
       if (this.freshRepetitions) this.count_run_slide_done = this.timesWorkout;
       this.freshRepetitions = false;
       this.count_of_time = 1;
       this.progressval = 0;
-      this.max_value_progress = this.interval / TICK_MS;
+      this.max_value_progress = this.interval / PRACTICE_TICK_MS;
       this.go('read');
       if (this.ticking) this.startprogress(setUp.continuing);
       else this.stopTicks();
@@ -377,14 +380,14 @@ export class Practice {
 
   /** Starts (or continues) the set-up period. */
   private startprogress(continuing: boolean): void {
-    this.max_value_progress = this.interval / TICK_MS;
+    this.max_value_progress = this.interval / PRACTICE_TICK_MS;
     // After the page slept, the periods that fell due meanwhile are counted at once; only the
     // period still running when the catching up ends is heard and felt.
     const overdue = continuing && this.heldTicks >= this.max_value_progress;
     if (!overdue) this.deps.cues?.cue(PRACTICE_SOUND.id);
     if (!continuing || !this.stopinterval) {
       this.stopTicks();
-      this.stopinterval = this.deps.timers.every(TICK_MS, () => this.onTick());
+      this.stopinterval = this.deps.timers.every(PRACTICE_TICK_MS, () => this.onTick());
     }
     this.keepAwake();
     // Ticks that fell due while the record was read belong to this period; any left over when it
@@ -406,12 +409,12 @@ export class Practice {
 
   private advance(): void {
     this.progressval += 1;
-    if (this.progressval % TICKS_PER_SECOND === 0) this.count_of_time += 1;
+    if (this.progressval % PRACTICE_TICKS_PER_SECOND === 0) this.count_of_time += 1;
     if (this.progressval < this.max_value_progress) return;
     // The period has ended: its seconds are stored at once.
     this.go('periodEnd');
     this.deps.store.update_one_field_upgrade_new(
-      this.workoutId, 'nr_time_today', this.old_value + this.max_value_progress / TICKS_PER_SECOND,
+      this.workoutId, 'nr_time_today', this.old_value + this.max_value_progress / PRACTICE_TICKS_PER_SECOND,
     );
     if (!this.presence.shown || this.slideCount <= 0) {
       // Left while the period ran: it is counted, and no further period starts.

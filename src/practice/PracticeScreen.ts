@@ -7,15 +7,18 @@ export interface PracticeView {
   readonly steps: readonly Step[];
   readonly isHidenDesc: boolean;
   readonly slideIndex: number;
-  readonly progressval: number;
-  readonly max_value_progress: number;
-  readonly count_run_slide_done: number;
+  /** Ticks of the practice timer done in the period. */
+  readonly elapsedTicks: number;
+  /** Ticks of the practice timer in one period. */
+  readonly periodTicks: number;
+  /** Repetitions left of the sequence shown, the running one included. */
+  readonly repetitionsLeft: number;
   readonly secondsLabel: string;
   /** The period's ticks are counting now. */
   readonly ticking: boolean;
+  /** The tick the counting started from, and how many times it has started, this one included. */
   readonly runFrom: number;
   readonly runCount: number;
-  readonly interval: number;
   isNotes(step: Step): boolean;
   play(): void;
   pause(): void;
@@ -53,6 +56,18 @@ export abstract class PracticeScreen implements PracticeView {
 
   get count_run_slide_done(): number {
     return this.isShown ? this.practice.count_run_slide_done : 0;
+  }
+
+  get elapsedTicks(): number {
+    return this.progressval;
+  }
+
+  get periodTicks(): number {
+    return this.max_value_progress;
+  }
+
+  get repetitionsLeft(): number {
+    return this.count_run_slide_done;
   }
 
   get ticking(): boolean {

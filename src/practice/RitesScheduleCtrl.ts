@@ -2,14 +2,12 @@ import { RITES_ID } from '../app/constants';
 import { formatNumber } from '../app/shared';
 import type { AppState, RitesTimes } from '../app/state';
 import type { QelWebsql } from '../store/qelWebsql';
-import type { SqlValue } from '../store/schema';
+import { toCount } from '../store/decoders';
 
 export interface RitesScheduleCtrlDeps {
   store: Pick<QelWebsql, 'init_upgrade_new' | 'create_upgrade_new' | 'select_upgrade_new'>;
   state: AppState;
 }
-
-const num = (v: SqlValue): number => (typeof v === 'number' ? v : Number(v) || 0);
 
 /** The rites' counters as the last completion left them. */
 export class RitesScheduleCtrl {
@@ -32,10 +30,10 @@ export class RitesScheduleCtrl {
       const rites = list?.find((record) => record.id_workout === RITES_ID);
       if (rites) {
         state.times = {
-          numberLessions: num(rites.nr_times_workout),
-          totalWeeks: num(rites.nr_week),
-          totalDates: num(rites.nr_date),
-          totalTimeToday: formatNumber(num(rites.total_time_today) / 60),
+          numberLessions: toCount(rites.nr_times_workout),
+          totalWeeks: toCount(rites.nr_week),
+          totalDates: toCount(rites.nr_date),
+          totalTimeToday: formatNumber(toCount(rites.total_time_today) / 60),
           startDate: rites.start_date,
         };
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RITES_ID, SUN_ID } from '../app/constants';
-import { openStore } from '../store/testRecords';
+import { openStore } from '../store/records.fixture';
 import { DEFAULT_RECORDS, insertArgs } from '../store/schema';
 import { readCompletionSummary, summarizeCompletion } from './completionSheet';
 import type { CounterFields } from './counters';

@@ -83,7 +83,6 @@ describe('counting a finished practice', () => {
     expect(result.weekCompleted).toBe(week);
     // Every completion rewrites the start date, so "same day" means the day of the last completion.
     expect(result.start_date).toBe(NOW_TEXT);
-    expect(result.write).toBe('update_all_upgrade_new');
   });
 
   it.each([

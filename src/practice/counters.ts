@@ -6,6 +6,7 @@ import { NUMBER_DAY_OF_WEEK, RITES_ID } from '../app/constants';
 import type { SqlValue } from '../store/schema';
 import type { HistoryEntry } from '../store/historyLog';
 import { clockTime, localDay, zoneOffsetMinutes } from '../history/days';
+import { toCount } from '../store/decoders';
 
 /** Weeks that make one practice year. */
 export const WEEKS_OF_YEAR = 52;
@@ -41,11 +42,6 @@ export interface CompletionResult {
   counters: Counters;
   /** What the record's `start_date` holds after this completion (see `countCompletion`). */
   start_date: string;
-  /**
-   * Which store write carries the result. Every completion rewrites the start date (the write that
-   * includes it), so the next completion can tell a later day from the same one.
-   */
-  write: 'update_all_upgrade_new';
   /** This completion counted a practice day that the earlier ones had not. */
   newDay: boolean;
   /** This completion's new practice day completed a week. */
@@ -98,13 +94,6 @@ function storedDays(stored: string): { counted: Date | null; behind: Date | null
   return { counted: readDay(day), behind: behind === undefined ? null : readDay(behind) };
 }
 
-/** A stored count as a number; text digits count, anything else is 0. */
-function num(value: SqlValue): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const n = Number(value);
-  return value !== null && value !== '' && Number.isFinite(n) ? n : 0;
-}
-
 const isMultipleOfWeek = (days: number) => days > 0 && days % NUMBER_DAY_OF_WEEK === 0;
 
 /**
@@ -137,7 +126,7 @@ export function daysOfWeek(nr_date: number): number {
  */
 export function countCompletion(workoutId: string, record: CounterFields, now: Date): CompletionResult {
   const nowText = formatDateTime(now);
-  let nr_date = num(record.nr_date);
+  let nr_date = toCount(record.nr_date);
   let newDay = false;
   let start_date = nowText;
   const stored = record.start_date;
@@ -160,12 +149,12 @@ export function countCompletion(workoutId: string, record: CounterFields, now: D
     if (newDay) nr_date += 1;
   }
 
-  const today = num(record.nr_time_today);
-  let nr_week = num(record.nr_week);
-  let nr_year = num(record.nr_year);
-  let nr_times_workout = num(record.nr_times_workout);
-  let nr_time_week = num(record.nr_time_week) + today;
-  let nr_time_year = num(record.nr_time_year);
+  const today = toCount(record.nr_time_today);
+  let nr_week = toCount(record.nr_week);
+  let nr_year = toCount(record.nr_year);
+  let nr_times_workout = toCount(record.nr_times_workout);
+  let nr_time_week = toCount(record.nr_time_week) + today;
+  let nr_time_year = toCount(record.nr_time_year);
 
   const weekCompleted = newDay && isMultipleOfWeek(nr_date);
   if (weekCompleted) {
@@ -188,7 +177,6 @@ export function countCompletion(workoutId: string, record: CounterFields, now: D
       total_time_today: today,
     },
     start_date,
-    write: 'update_all_upgrade_new',
     newDay,
     weekCompleted,
     entry: {

@@ -2,14 +2,15 @@
 
 import { RITES_ID, SUN_ID } from '../app/constants';
 import type { Step } from '../content/types';
+import type { RouteName } from '../app/addresses';
 
 /** After a completed pass: go on, pass on to the next sequence, or stop on a screen. */
-export type AfterPass = { kind: 'go on' } | { kind: 'next'; id: string } | { kind: 'stop'; route: string };
+export type AfterPass = { kind: 'go on' } | { kind: 'next'; id: string } | { kind: 'stop'; route: RouteName };
 
 export interface Course {
   workoutId: string;
   /** The screen a practice of this course is practised on. */
-  practiceRoute: string;
+  practiceRoute: RouteName;
   /** The slides of one sequence in the current language; undefined when there is none. */
   slidesOf(id: string): readonly Step[] | undefined;
   /** `remaining` is the repetition count after the pass just completed. */

@@ -3,6 +3,7 @@
 
 import type { AppState } from '../app/state';
 import type { KeepAwake } from '../platform/ports';
+import { unobserved } from '../app/unobserved';
 import type { QelWebsql } from '../store/qelWebsql';
 import type { SqlValue } from '../store/schema';
 
@@ -18,12 +19,6 @@ export interface PeriodRecord {
   nr_time_today: SqlValue;
   nr_times_workout: SqlValue;
 }
-
-/** A stored count as a number; anything unreadable counts as 0. */
-export const num = (v: SqlValue | undefined): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /**
  * Reads the workout's record (creating the table first when asked); a missing record is restored
@@ -47,20 +42,20 @@ export interface ScreenOn {
 }
 
 /**
- * The screen held on while periods run; each change is asked of the device once. Frozen, with
- * its state in the closure, so an observing view never wraps it.
+ * The screen held on while periods run; each change is asked of the device once. Unobserved:
+ * the practice's view has nothing to draw from it.
  */
 export function screenOn(keepAwake: KeepAwake | undefined): ScreenOn {
-  let held = false;
-  return Object.freeze({
+  return unobserved({
+    held: false,
     hold() {
-      if (held) return;
-      held = true;
+      if (this.held) return;
+      this.held = true;
       void keepAwake?.keepAwake();
     },
     release() {
-      if (!held) return;
-      held = false;
+      if (!this.held) return;
+      this.held = false;
       void keepAwake?.allowSleep();
     },
   });

@@ -26,7 +26,11 @@ const TABLE: Record<Name, Name[]> = {
   'read→left':  ['read→left', 'read→pause', 'left',    'left',    'read→tick', 'read→pause',  'read→tick',   'read→left',   'left',        'idle', 'read→left', 'read→left', 'read→left'],
 };
 
-const ROWS = (Object.keys(TABLE) as Name[]).flatMap((from) => EVENTS.map((event, i) => [from, event, TABLE[from][i]] as const));
+const ROWS = (Object.keys(TABLE) as Name[]).flatMap((from) => EVENTS.map((event, i) => {
+  const to = TABLE[from][i];
+  if (to === undefined) throw new Error(`the table gives no target for ${from} on ${event}`);
+  return [from, event, to] as const;
+}));
 
 describe('the practice', () => {
   it.each(ROWS)('%s --%s--> %s', (from, event, to) => {

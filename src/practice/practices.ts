@@ -44,10 +44,10 @@ export function createPractices(deps: PracticesDeps, wrap: (practice: Practice) 
 
 /** The practice screen a page address shows, with its sequence: a rite, or the sun salutation. */
 export function practiceScreenAt(path: string): ReopenedOn | undefined {
-  const rite = /^\/app\/lessions\/([^/]+)$/.exec(path);
-  if (rite) return { workoutId: RITES_ID, sequenceId: decodeURIComponent(rite[1]) };
-  const sun = /^\/app\/sunmain\/([^/]+)$/.exec(path);
-  if (sun) return { workoutId: SUN_ID, sequenceId: decodeURIComponent(sun[1]) };
+  const rite = /^\/app\/lessions\/([^/]+)$/.exec(path)?.[1];
+  if (rite !== undefined) return { workoutId: RITES_ID, sequenceId: decodeURIComponent(rite) };
+  const sun = /^\/app\/sunmain\/([^/]+)$/.exec(path)?.[1];
+  if (sun !== undefined) return { workoutId: SUN_ID, sequenceId: decodeURIComponent(sun) };
   return undefined;
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RITES_ID, SUN_ID } from '../app/constants';
-import { selectById } from '../store/testRecords';
+import { selectById } from '../store/records.fixture';
 import { finishWorkout } from './finishWorkout';
 import { LessionCtrl } from './LessionCtrl';
 import { LessionsCtrl } from './LessionsCtrl';
-import { practiceRig } from './practiceRig';
+import { practiceRig } from './practiceRig.fixture';
 import { RitesScheduleCtrl } from './RitesScheduleCtrl';
 
 const NOW = new Date(2026, 5, 10, 18, 30, 5);

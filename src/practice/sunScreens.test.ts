@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SUN_ID } from '../app/constants';
 import type { Group } from '../content/types';
-import { selectById } from '../store/testRecords';
+import { selectById } from '../store/records.fixture';
 import { AboutsCtrl } from './AboutsCtrl';
-import { practiceRig } from './practiceRig';
+import { practiceRig } from './practiceRig.fixture';
 import { embeddableAddress, RitesVideoCtrl } from './RitesVideoCtrl';
 import { SunDetailCtrl } from './SunDetailCtrl';
 import { SunMainCtrl } from './SunMainCtrl';

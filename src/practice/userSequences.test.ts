@@ -4,10 +4,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RITES_ID, SUN_ID } from '../app/constants';
-import { selectAll } from '../store/testRecords';
-import { appRig } from './appRig';
-import * as model from './practiceModel';
-import type { Model, Workout } from './practiceModel';
+import { selectAll } from '../store/records.fixture';
+import { appRig } from './appRig.fixture';
+import * as model from './practiceModel.fixture';
+import type { Model, Workout } from './practiceModel.fixture';
+import { present } from '../testing/present.fixture';
 
 const ID: Record<Workout, string> = { rites: RITES_ID, sun: SUN_ID };
 
@@ -80,7 +81,7 @@ async function act(r: Rig, m: Model, a: Action): Promise<void> {
       break;
     case 'rite':
       if (screen?.route !== 'app.lessions') return;
-      screen.ctrl.openRite(screen.ctrl.lessions[a.index]);
+      screen.ctrl.openRite(present(screen.ctrl.lessions[a.index], `rite row ${a.index}`));
       model.push(m, { route: 'app.lession', id: String(1 + 2 * a.index) });
       break;
     case 'start':
@@ -209,7 +210,7 @@ async function act(r: Rig, m: Model, a: Action): Promise<void> {
 async function readings(r: Rig, m: Model, stored: boolean) {
   const { app } = r;
   const records = stored ? await selectAll(r.store) : undefined;
-  const workouts = (['rites', 'sun'] as const).map((w) => {
+  const reading = (w: 'rites' | 'sun') => {
     const p = app.practices[w];
     const e = m[w];
     const record = records?.find((row) => row.id_workout === ID[w]);
@@ -230,22 +231,23 @@ async function readings(r: Rig, m: Model, stored: boolean) {
         period_ticks: kept ? [e.ticks, e.len] : null,
       },
     };
-  });
+  };
+  const workouts = { rites: reading('rites'), sun: reading('sun') };
   const screen = app.screen();
   // The list and the main screen offer Finish exactly while their practice runs or was left running.
   const offersFinish = screen?.route === 'app.lessions' ? screen.ctrl.ritesIsStart : screen?.route === 'app.sunmain' ? screen.ctrl.sunIsStart : null;
   const shouldOffer = screen?.route === 'app.lessions' ? m.rites.running : screen?.route === 'app.sunmain' ? m.sun.running : null;
   // The seconds label reads past the period only during the period's last tick, never once settled.
   const label = practiceScreen(r)?.ctrl.secondsLabel;
-  const [second, period] = label ? label.split(' / ').map(Number) : [0, 0];
+  const [second = Number.NaN, period = Number.NaN] = label ? label.split(' / ').map(Number) : [0, 0];
   return {
     actual: {
-      routes: app.stack.map((e) => e.route), rites: workouts[0].actual, sun: workouts[1].actual,
+      routes: app.stack.map((e) => e.route), rites: workouts.rites.actual, sun: workouts.sun.actual,
       // At most one period runs per practice, and none that the model does not know of.
       timers: r.time.pending(), plays: r.audio.plays('rite_action'), offersFinish, labelPastPeriod: second > period,
     },
     expected: {
-      routes: m.stack.map((e) => e.route), rites: workouts[0].expected, sun: workouts[1].expected,
+      routes: m.stack.map((e) => e.route), rites: workouts.rites.expected, sun: workouts.sun.expected,
       timers: (['rites', 'sun'] as const).filter((w) => m[w].kind === 'ticking').length, plays: m.plays, offersFinish: shouldOffer,
       labelPastPeriod: false,
     },

@@ -7,10 +7,12 @@ import { createFakeDialogs, createFakeNavigation } from '../platform/fakes/platf
 import { createFakeNotifications } from '../platform/fakes/services';
 import { createFakeTimers } from '../platform/fakes/timers';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
-import { openStore, selectAll } from '../store/testRecords';
+import { openStore, selectAll, settleStore } from '../store/records.fixture';
 import { SettingCtrl } from './SettingCtrl';
-import { goToSettingPage, takeSettingFrom } from './goToSettingPage';
+import type { RouteName } from '../app/addresses';
+import { goToSettingPage } from './goToSettingPage';
 import type { WorkoutItem } from './settingGroups';
+import { present } from '../testing/present.fixture';
 
 const [RITES, SUN, BREATH] = DEFAULT_RECORDS;
 // 14:37 local time.
@@ -18,7 +20,7 @@ const NOW = new Date(2026, 11, 23, 14, 37).getTime();
 
 interface RigOptions {
   /** The screens in the history below the settings screen; none: opened from the side menu. */
-  below?: string[];
+  below?: RouteName[];
   records?: Partial<WorkoutRecord>[];
   picks?: (number | undefined)[];
   /** Records left out of the store. */
@@ -27,15 +29,16 @@ interface RigOptions {
 
 /** One settings screen over a real store in memory, with fake ports. */
 async function rig(options: RigOptions = {}) {
-  const { store } = openStore();
+  const { store, driver } = openStore();
   const [rites = {}, sun = {}, breath = {}] = options.records ?? [];
   for (const [base, overrides] of [[RITES, rites], [SUN, sun], [BREATH, breath]] as const) {
     if (options.missing?.includes(String(base.id_workout))) continue;
     store.insert_upgrade_new(...insertArgs({ ...base, ...overrides }));
   }
   const below = options.below ?? [];
-  const navigation = createFakeNavigation(below[0] ?? 'app.setting');
-  for (const route of below.slice(1)) navigation.open(route);
+  const [first = 'app.setting', ...above] = below;
+  const navigation = createFakeNavigation(first);
+  for (const route of above) navigation.open(route);
   const state = createAppState();
   const language = createLanguage();
   const fake = createFakeTimers(NOW);
@@ -49,12 +52,11 @@ async function rig(options: RigOptions = {}) {
     services: { init: () => void reloads.push(language.current()) },
     platform: { navigation, dialogs, timers: fake.timers, clock: fake.clock, notifications },
   };
-  if (below.length > 0) goToSettingPage(ctx, below[below.length - 1]);
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await selectAll(store);
-  };
+  const from = below.at(-1);
+  if (from) goToSettingPage(ctx, from);
+  const settle = () => settleStore(store, driver);
   const enter = async () => {
-    const ctrl = new SettingCtrl(ctx, takeSettingFrom(state));
+    const ctrl = new SettingCtrl(ctx);
     ctrl.enter();
     await settle();
     fake.advance(200);
@@ -64,10 +66,11 @@ async function rig(options: RigOptions = {}) {
   return { store, cues, state, language, dialogs, notifications, reloads, navigation, fake, ctx, settle, enter, record };
 }
 
-const item = (ctrl: SettingCtrl, group: number, index: number) => ctrl.groups[group].items[index] as WorkoutItem;
+const group = (ctrl: SettingCtrl, index: number) => present(ctrl.groups[index], `settings group ${index}`);
+const item = (ctrl: SettingCtrl, g: number, index: number) => present(group(ctrl, g).items[index], `item ${index} of settings group ${g}`) as WorkoutItem;
 
 describe('settings screen: entry and groups', () => {
-  it.each([
+  it.each<[string, RouteName[], boolean, string | undefined]>([
     ['the side menu', [], false, 'Ngôn ngữ'],
     ['the rites list', ['app.home', 'app.lessions'], true, 'Năm thức tập Tây Tạng'],
     ['the sun salutation', ['app.home', 'app.sunmain'], true, 'Chào mặt trời'],
@@ -75,7 +78,7 @@ describe('settings screen: entry and groups', () => {
     ['another screen', ['app.home', 'app.share'], true, undefined],
   ])('from %s: back arrow %s, the group opened 200 ms after the records is %s', async (_from, below, back, opened) => {
     const r = await rig({ below });
-    const ctrl = new SettingCtrl(r.ctx, takeSettingFrom(r.state));
+    const ctrl = new SettingCtrl(r.ctx);
     ctrl.enter();
     await r.settle();
     expect(ctrl.isNotHomePage).toBe(back);
@@ -88,7 +91,7 @@ describe('settings screen: entry and groups', () => {
 
   it('keeps one group open at a time; tapping the open one closes it', async () => {
     const ctrl = await (await rig()).enter();
-    const [lang, rites, sun] = ctrl.groups;
+    const [lang, rites, sun] = [group(ctrl, 0), group(ctrl, 1), group(ctrl, 2)];
     expect(ctrl.isGroupShown(lang)).toBe(true);
     ctrl.toggleGroup(rites);
     expect([ctrl.isGroupShown(lang), ctrl.isGroupShown(rites)]).toEqual([false, true]);
@@ -99,10 +102,10 @@ describe('settings screen: entry and groups', () => {
 
   it('leaves a group the user opened before the 200 ms are up as the user chose', async () => {
     const r = await rig({ below: ['app.home', 'app.lessions'] });
-    const ctrl = new SettingCtrl(r.ctx, takeSettingFrom(r.state));
+    const ctrl = new SettingCtrl(r.ctx);
     ctrl.enter();
     await r.settle();
-    ctrl.toggleGroup(ctrl.groups[3]);
+    ctrl.toggleGroup(group(ctrl, 3));
     r.fake.advance(200);
     expect(ctrl.shownGroup?.name).toBe('Thở bụng');
   });
@@ -154,8 +157,8 @@ describe('settings screen: the cues', () => {
     r.cues.load();
     const ctrl = await r.enter();
     const records = await selectAll(r.store);
-    const group = ctrl.groups[4];
-    expect(group.items.map((i) => i.type === 'cue' && [i.title, ctrl.cueOn(i.cue)])).toEqual([['Âm thanh', true], ['Rung', false]]);
+    const cueGroup = group(ctrl, 4);
+    expect(cueGroup.items.map((i) => i.type === 'cue' && [i.title, ctrl.cueOn(i.cue)])).toEqual([['Âm thanh', true], ['Rung', false]]);
     ctrl.switchCue('sounds', false);
     ctrl.switchCue('vibration', true);
     expect([r.cues.isOn('sounds'), r.cues.isOn('vibration')]).toEqual([false, true]);
@@ -237,7 +240,7 @@ describe('settings screen: the breathing ratio', () => {
     const r = await rig({ records: [{}, {}, { ratio: '4-2-6-0' }], picks: [undefined] });
     const ctrl = await r.enter();
     await ctrl.openRatioPicker('exhale');
-    expect(r.dialogs.calls[0].options).toEqual({ value: 6, min: 1, max: 60, title: 'Thở ra', saveText: 'Lưu', cancelText: 'Hủy' });
+    expect(r.dialogs.calls[0]?.options).toEqual({ value: 6, min: 1, max: 60, title: 'Thở ra', saveText: 'Lưu', cancelText: 'Hủy' });
     expect((await r.record(constants.BREATH_ID))?.ratio).toBe('4-2-6-0');
   });
 });

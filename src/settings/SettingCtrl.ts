@@ -6,14 +6,16 @@ import { isLang } from '../lang/language';
 import type { Platform } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
 import type { ListedRecord, StoreValue } from '../store/schema';
-import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
 import { DataBackup, type DataBackupDeps } from './dataBackup';
+import { loadBreathRecord } from '../store/decoders';
 import {
-  _convertTimeToString, BREATH_REMINDER_IDS, REMINDER_SLOTS, reminderText, type ReminderSlot,
+  _convertTimeToString, BREATH_REMINDER_ID, REMINDER_SLOTS, reminderText, type ReminderSlot,
 } from './reminders';
 import {
   buildGroups, kindOf, RATIO_LIMITS, relabelGroups, type SettingGroup, type WorkoutItem,
 } from './settingGroups';
+import type { RouteName } from '../app/addresses';
+import { takeSettingFrom } from './goToSettingPage';
 
 export interface SettingCtrlDeps extends Omit<DataBackupDeps, 'store' | 'platform'> {
   store: Pick<
@@ -63,7 +65,7 @@ const LABEL_FIELDS = {
   fourth: 'breathReminderFourth',
 } as const satisfies Record<ReminderSlot, string>;
 
-const PREVIOUS_SCREEN_GROUP: Record<string, 'RITES_ID' | 'SUN_ID' | 'BREATH_ID'> = {
+const PREVIOUS_SCREEN_GROUP: Partial<Record<RouteName, 'RITES_ID' | 'SUN_ID' | 'BREATH_ID'>> = {
   'app.lessions': 'RITES_ID',
   'app.sunmain': 'SUN_ID',
   'app.breathing': 'BREATH_ID',
@@ -92,17 +94,17 @@ export class SettingCtrl {
   readonly data: DataBackup;
   private groupTouched = false;
 
-  /** `previousRoute`: the screen that led here, as `goToSettingPage` recorded it. */
-  constructor(
-    private readonly deps: SettingCtrlDeps,
-    private readonly previousRoute?: string,
-  ) {
+  /** The screen that led here, as `goToSettingPage` recorded it; taken by the visit that enters. */
+  private previousRoute: RouteName | undefined;
+
+  constructor(private readonly deps: SettingCtrlDeps) {
     this.buildPickerObjects();
     this.data = new DataBackup(deps);
   }
 
   enter(): void {
     const { store, state, constants, platform } = this.deps;
+    this.previousRoute = takeSettingFrom(state);
     this.isNotHomePage = platform.navigation.hasPrevious();
     store.init_upgrade_new();
     store.create_upgrade_new();
@@ -143,8 +145,7 @@ export class SettingCtrl {
     // The dashboard is the first screen of a run and decodes both; a run that starts here
     // (a reload on this address) decodes them from the record instead.
     const hadReminders = state.reminderOfBreath !== undefined;
-    loadRatioBreath(state, breathRecord.ratio === undefined || breathRecord.ratio === null ? '' : String(breathRecord.ratio));
-    loadReminderBreath(state, breathRecord.start_time_in_date === null ? null : String(breathRecord.start_time_in_date));
+    loadBreathRecord(state, breathRecord);
     this.buildPickerObjects();
     if (!hadReminders && state.reminderOfBreath) this.applyReminders();
   }
@@ -289,7 +290,7 @@ export class SettingCtrl {
     if (value > 0) void platform.notifications?.requestPermission().catch(() => {});
     const next = { ...slots, [slot]: value };
     this.deps.state.reminderOfBreath = next;
-    this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, value, BREATH_REMINDER_IDS[REMINDER_SLOTS.indexOf(slot)]);
+    this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, value, BREATH_REMINDER_ID[slot]);
     this.setShowHideWorkout(this.deps.constants.BREATH_ID, 'start_time_in_date', reminderText(next));
   }
 
@@ -304,9 +305,9 @@ export class SettingCtrl {
   /** Every slot's label, scheduling each set slot again and withdrawing each off one. */
   private applyReminders(): void {
     const slots = this.reminders();
-    REMINDER_SLOTS.forEach((slot, i) => {
-      this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, slots[slot], BREATH_REMINDER_IDS[i]);
-    });
+    for (const slot of REMINDER_SLOTS) {
+      this[LABEL_FIELDS[slot]] = _convertTimeToString(this.deps, slots[slot], BREATH_REMINDER_ID[slot]);
+    }
   }
 
   private buildPickerObjects(): void {

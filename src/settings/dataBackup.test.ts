@@ -8,7 +8,7 @@ import { createFakeTimers } from '../platform/fakes/timers';
 import type { PickedFile, SavedTo } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
 import type { MemoryDriverOptions } from '../store/sqlite/memoryDriver';
-import { openStore, selectAll } from '../store/testRecords';
+import { openStore, selectAll } from '../store/records.fixture';
 import { DataBackup } from './dataBackup';
 
 // 12 June 2026, 09:30 local time.

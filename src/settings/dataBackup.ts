@@ -6,12 +6,12 @@ import type { AppState } from '../app/state';
 import type { Language, TextKey } from '../lang/language';
 import type { Platform, SavedTo } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
-import { loadRatioBreath, loadReminderBreath } from '../store/decoders';
+import { loadBreathRecord } from '../store/decoders';
 import {
   backupFileName, MAX_BACKUP_BYTES, practiceDaysOf, readBackup, writeBackup, type Backup, type BackupFault, type StoreSnapshot,
 } from '../store/backupFormat';
 import { CUES, cueSwitchesFrom, type Cue } from '../store/cueSettings';
-import { _convertTimeToString, BREATH_REMINDER_IDS, REMINDER_SLOTS } from './reminders';
+import { _convertTimeToString, BREATH_REMINDER_ID, REMINDER_SLOTS } from './reminders';
 
 export interface DataBackupDeps {
   store: Pick<QelWebsql, 'select_backup' | 'replace_from_backup'>;
@@ -132,10 +132,7 @@ export class DataBackup {
     state.arrOldData = undefined;
     state.breath = undefined;
     state.reminderOfBreath = undefined;
-    if (breath) {
-      loadRatioBreath(state, String(breath.ratio));
-      loadReminderBreath(state, String(breath.start_time_in_date));
-    }
+    if (breath) loadBreathRecord(state, breath);
     if (first) language.use(String(first.language));
     services.init();
     // A backup from before the switches were kept has none: they are on, as on a new phone.
@@ -143,9 +140,9 @@ export class DataBackup {
     for (const cue of CUES) this.deps.cues?.set(cue, switches[cue]);
     // Each daily reminder of the backup is set again, in its language; the others are withdrawn.
     const slots = state.reminderOfBreath;
-    REMINDER_SLOTS.forEach((slot, index) => {
-      _convertTimeToString({ platform, language }, slots?.[slot] ?? 0, BREATH_REMINDER_IDS[index]);
-    });
+    for (const slot of REMINDER_SLOTS) {
+      _convertTimeToString({ platform, language }, slots?.[slot] ?? 0, BREATH_REMINDER_ID[slot]);
+    }
     void platform.toast?.show(language.t('backup.restored'));
     platform.navigation.openRoot('app.home');
   }

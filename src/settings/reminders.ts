@@ -17,7 +17,8 @@ import type { Language } from '../lang/language';
 import type { ReminderOfBreath } from '../app/state';
 
 /** The daily breathing reminders, one id for each slot, first to fourth. */
-export const BREATH_REMINDER_IDS = [33331, 33332, 33333, 33334] as const;
+/** Each breathing reminder slot's notification. */
+export const BREATH_REMINDER_ID: Record<ReminderSlot, number> = { first: 33331, second: 33332, third: 33333, fourth: 33334 };
 /** The once-only reminder three days after the last rites or sun-salutation practice. */
 export const PRACTICE_REMINDER_ID = 88881;
 

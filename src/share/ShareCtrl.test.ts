@@ -6,7 +6,7 @@ import { createRecordingDrawing, type DrawOp, type RecordingSurface } from '../p
 import { createFakeShare } from '../platform/fakes/services';
 import { createFakeDevice } from '../platform/fakes/platform';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
-import { openStore, selectAll } from '../store/testRecords';
+import { openStore, selectAll } from '../store/records.fixture';
 import { APP_PICTURE } from './cards';
 import { ShareCtrl } from './ShareCtrl';
 

@@ -5,7 +5,6 @@ import type { TextKey } from '../lang/language';
 import type { Device, Drawing, DrawingSurface, Share } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
 import { drawAppCard, drawResultCard } from './cards';
-import { wrapText } from './wrapText';
 
 export const RESULT_IMAGE_NAME = 'dovrasol-result.png';
 export const APP_IMAGE_NAME = 'dovrasol.png';
@@ -78,9 +77,5 @@ export class ShareCtrl {
     if (!drawing) return;
     const t = (key: TextKey) => this.deps.language.t(key);
     drawAppCard(drawing, { title: t('share.shareMessage'), subtitle: t('share.titleShareApp') }).then(completion, () => {});
-  }
-
-  wrapText(context: DrawingSurface, text: string, x: number, y: number, maxWidth: number, lineHeight: number): void {
-    wrapText(context, text, x, y, maxWidth, lineHeight);
   }
 }

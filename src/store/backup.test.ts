@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BackupTable, TableRow } from './backupTables';
 import { BACKUP_VERSION, readBackup, writeBackup, type Backup, type StoreSnapshot } from './backupFormat';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from './schema';
-import { makeRecord, openStore, selectAll } from './testRecords';
+import { makeRecord, openStore, selectAll } from './records.fixture';
 import type { QelWebsql } from './qelWebsql';
 
 const MADE = Date.UTC(2026, 5, 12, 8, 30);

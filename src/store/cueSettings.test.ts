@@ -3,7 +3,7 @@ import { QelWebsql } from './qelWebsql';
 import { insertArgs } from './schema';
 import type { Cue, CueSwitches } from './cueSettings';
 import { createMemoryDriver } from './sqlite/memoryDriver';
-import { makeRecord, selectAll } from './testRecords';
+import { makeRecord, selectAll } from './records.fixture';
 
 const switches = (store: QelWebsql) => new Promise<CueSwitches>((resolve) => store.select_cue_settings(resolve));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/state';
-import { loadRatioBreath, loadReminderBreath } from './decoders';
+import { loadBreathRecord, loadRatioBreath, loadReminderBreath, toCount } from './decoders';
 
 describe('loadRatioBreath', () => {
   it.each([
@@ -44,6 +44,50 @@ describe('loadReminderBreath', () => {
     const state = createAppState();
     loadReminderBreath(state, '0-0-0-0');
     loadReminderBreath(state, '28800-0-0-0');
+    expect(state.reminderOfBreath).toEqual({ first: 0, second: 0, third: 0, fourth: 0 });
+  });
+});
+
+describe('toCount', () => {
+  it.each([
+    [12, 12],
+    [2.5, 2.5],
+    [-3, -3],
+    ['12', 12],
+    [' 7 ', 7],
+    ['1e3', 1000],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+    ['abc', 0],
+    ['12abc', 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NEGATIVE_INFINITY, 0],
+    ['Infinity', 0],
+  ])('reads %j as %j', (value, count) => {
+    expect(toCount(value)).toBe(count);
+  });
+});
+
+describe('loadBreathRecord', () => {
+  it.each([
+    ['a whole record', { ratio: '4-2-6-0', start_time_in_date: '28800-0-0-0' }, { inhale: 4, retain: 2, exhale: 6, sustain: 0 }, { first: 28800, second: 0, third: 0, fourth: 0 }],
+    ['no ratio and no reminder times', { ratio: null, start_time_in_date: null }, { inhale: 0, retain: 0, exhale: 0, sustain: 0 }, undefined],
+    ['a record read without its ratio column', { start_time_in_date: '' }, { inhale: 0, retain: 0, exhale: 0, sustain: 0 }, undefined],
+    ['numbers where texts belong', { ratio: 4, start_time_in_date: 0 }, { inhale: 4, retain: 0, exhale: 0, sustain: 0 }, { first: 0, second: 0, third: 0, fourth: 0 }],
+  ])('decodes %s', (_name, record, breath, slots) => {
+    const state = createAppState();
+    loadBreathRecord(state, record);
+    expect(state.breath).toEqual(breath);
+    expect(state.reminderOfBreath).toEqual(slots);
+  });
+
+  it('leaves what this run decoded already', () => {
+    const state = createAppState();
+    loadBreathRecord(state, { ratio: '1-0-1-0', start_time_in_date: '0-0-0-0' });
+    loadBreathRecord(state, { ratio: '4-2-6-0', start_time_in_date: '28800-0-0-0' });
+    expect(state.breath).toEqual({ inhale: 1, retain: 0, exhale: 1, sustain: 0 });
     expect(state.reminderOfBreath).toEqual({ first: 0, second: 0, third: 0, fourth: 0 });
   });
 });

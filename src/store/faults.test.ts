@@ -9,6 +9,7 @@ import type { StoreNotice } from './sqlite/driver';
 import { createMemoryDriver } from './sqlite/memoryDriver';
 import type { PageMessage, WorkerMessage } from './sqlite/protocol';
 import { createWorkerDriver, type WorkerLike } from './sqlite/workerDriver';
+import { present } from '../testing/present.fixture';
 
 const services = { init() {}, backcallfun() {} };
 
@@ -21,9 +22,9 @@ function firstVisit(store: QelWebsql) {
 async function rowsLeft(driver: ReturnType<typeof createMemoryDriver>, file: DatabaseFile, table: string) {
   const db = await driver.open(file);
   const [tables] = await db.run(`SELECT count(*) AS n FROM sqlite_master WHERE name = ?`, [table]);
-  if (tables.n === 0) return 0;
-  const [{ n }] = await db.run(`SELECT count(*) AS n FROM ${table}`, []);
-  return Number(n);
+  if (tables?.n === 0) return 0;
+  const [rows] = await db.run(`SELECT count(*) AS n FROM ${table}`, []);
+  return Number(present(rows, `the count of ${table}`).n);
 }
 
 describe('a first start cut off after any of its statements', () => {
@@ -73,9 +74,10 @@ function fakeWorkers() {
     started.push(entry);
     return worker;
   };
-  const crash = (index: number) => started[index].worker.onerror?.(new Event('error'));
+  const worker = (index: number) => present(started[index], `worker ${index}`).worker;
+  const crash = (index: number) => worker(index).onerror?.(new Event('error'));
   const notify = (index: number, notice: StoreNotice | null) =>
-    started[index].worker.onmessage?.({ data: { type: 'notice', notice } } as MessageEvent<WorkerMessage>);
+    worker(index).onmessage?.({ data: { type: 'notice', notice } } as MessageEvent<WorkerMessage>);
   return { started, spawn, crash, notify };
 }
 
@@ -90,11 +92,11 @@ describe('the page side of the store worker', () => {
     expect(read).toHaveBeenCalledTimes(1);
 
     workers.crash(0);
-    expect(workers.started[0].terminated).toBe(true);
+    expect(workers.started[0]?.terminated).toBe(true);
     store.select_upgrade_new(read);
     await store.whenIdle();
     expect(workers.started).toHaveLength(2);
-    expect(workers.started[1].received[0]).toEqual({ type: 'start', privateFiles: true });
+    expect(workers.started[1]?.received[0]).toEqual({ type: 'start', privateFiles: true });
     expect(read).toHaveBeenCalledTimes(2);
 
     workers.crash(1);

@@ -5,7 +5,7 @@ import { HISTORY_LOG_SQL, type DayTotal, type HistoryEntry, type HistoryQuery, t
 import { QelWebsql } from './qelWebsql';
 import { DEFAULT_RECORDS, NARVDB_COLUMNS, SQL } from './schema';
 import { createMemoryDriver, type MemoryDriver } from './sqlite/memoryDriver';
-import { openStore, selectById } from './testRecords';
+import { openStore, selectById } from './records.fixture';
 
 const entry = (overrides: Partial<HistoryEntry> = {}): HistoryEntry => ({
   id_workout: RITES_ID, local_date: '2026-06-10', local_time: '07:30:00', zone_offset_minutes: 420, seconds: 600, ...overrides,

@@ -9,12 +9,12 @@ import {
   type WorkoutRecord,
 } from './schema';
 import { createMemoryDriver } from './sqlite/memoryDriver';
-import { makeOldRecord, selectAll, selectOld } from './testRecords';
+import { makeOldRecord, selectAll, selectOld } from './records.fixture';
 
 const BREATH_DEFAULT = DEFAULT_RECORDS[2];
 
 /** Records of the second-generation store as an earlier app version left them, in English. */
-function englishEarlier(): OldRecord[] {
+function englishEarlier(): [OldRecord, OldRecord] {
   return [
     makeOldRecord({
       nr_date: 4, nr_week: 2, nr_year: 0, start_date: '03/04/2017 07:15:00', nr_times_workout: 5, nr_time_today: 12,
@@ -101,7 +101,7 @@ describe('carrying over the second-generation records', () => {
     expect(carried).toEqual(earlier);
     expect(shown).toEqual([...earlier, breath]);
     expect(shown[0]).not.toHaveProperty('ratio');
-    expect(shown[2].ratio).toBe('1-0-1-0');
+    expect(shown[2]?.ratio).toBe('1-0-1-0');
     expect(await selectAll(store)).toEqual([
       { ...earlier[0], ratio: '0-0-0-0' },
       { ...earlier[1], ratio: '0-0-0-0' },
@@ -122,7 +122,7 @@ describe('carrying over the second-generation records', () => {
     const completion = vi.fn();
     store.transfer_all_upgrade_new([makeOldRecord({ language: first }), makeOldRecord({ id_workout: 'sun-8888', language: 'vi' })], completion);
     const expected = { ...BREATH_DEFAULT, language, name_workout: name };
-    expect(completion.mock.calls[0][0][2]).toEqual(expected);
+    expect(completion.mock.calls[0]?.[0]?.[2]).toEqual(expected);
     expect((await selectAll(store))?.[2]).toEqual(expected);
   });
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { QelWebsql } from './qelWebsql';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from './schema';
 import { createMemoryDriver } from './sqlite/memoryDriver';
-import { makeRecord, openStore, selectAll, selectById, selectOld } from './testRecords';
+import { makeRecord, openStore, selectAll, selectById, selectOld } from './records.fixture';
+import { present } from '../testing/present.fixture';
 
 const RITES = 'rite-8888';
 
@@ -185,7 +186,7 @@ describe('values as SQLite keeps them', () => {
     const { store } = withRites({ start_date: '01/01/2016 00:00:00' });
     store.update_one_field_upgrade_new(RITES, column, value);
     const [record] = (await selectAll(store)) ?? [];
-    expect(record[column]).toStrictEqual(expected);
+    expect(record?.[column]).toStrictEqual(expected);
   });
 
   it('stores truth values passed to inserts as their text', async () => {
@@ -231,7 +232,7 @@ describe('failed statements change nothing', () => {
     const { store } = withRites();
     const text = "x'; DROP TABLE narvdb; --";
     store.update_one_field_upgrade_new(RITES, 'name_workout', text);
-    expect((await selectAll(store))?.[0].name_workout).toBe(text);
+    expect((await selectAll(store))?.[0]?.name_workout).toBe(text);
   });
 });
 
@@ -313,9 +314,9 @@ describe('seeding the default records', () => {
 
   it('hands out copies: changing a handed-back record does not change the next seeding', async () => {
     const { store } = openStore();
-    store.transfer_all_upgrade_new(undefined, (list) => (list[0].nr_date = 99));
-    expect((await selectAll(store))?.[0].nr_date).toBe(0);
-    store.transfer_all_upgrade_new(undefined, (list) => expect(list[0].nr_date).toBe(0));
+    store.transfer_all_upgrade_new(undefined, (list) => void (present(list[0], 'the first record').nr_date = 99));
+    expect((await selectAll(store))?.[0]?.nr_date).toBe(0);
+    store.transfer_all_upgrade_new(undefined, (list) => expect(list[0]?.nr_date).toBe(0));
   });
 });
 

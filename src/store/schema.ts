@@ -183,8 +183,8 @@ export function updateColumnsSql(columns: readonly [NarvdbColumn] | readonly [Na
 
 /** The database files the app opens. A first-generation "qel.db" may exist too; it is never opened. */
 export const DATABASES = {
-  current: { file: 'narvdb.db', version: '1.1', description: 'NARVDB Database', sizeHint: 2 * 1024 * 1024 },
-  secondGeneration: { file: 'narv.db', version: '1.0', description: 'NARV Database', sizeHint: 2 * 1024 * 1024 },
+  current: { file: 'narvdb.db' },
+  secondGeneration: { file: 'narv.db' },
 } as const;
 
 export type DatabaseFile = (typeof DATABASES)[keyof typeof DATABASES]['file'];
@@ -281,9 +281,8 @@ export function toOldRecord(record: Readonly<OldRecord>): OldRecord {
 }
 
 /** The three records of a new installation, in the order they are inserted: rites, sun, breathing. */
-export const DEFAULT_RECORDS: readonly Readonly<WorkoutRecord>[] = Object.freeze(
-  [RITES_RECORD, SUN_RECORD, BREATH_RECORD].map((record) => Object.freeze({ ...record })),
-);
+export const DEFAULT_RECORDS: readonly [Readonly<WorkoutRecord>, Readonly<WorkoutRecord>, Readonly<WorkoutRecord>] =
+  Object.freeze([Object.freeze({ ...RITES_RECORD }), Object.freeze({ ...SUN_RECORD }), Object.freeze({ ...BREATH_RECORD })] as const);
 
 /** The default breathing record. */
 export const DEFAULT_BREATH_RECORD: Readonly<WorkoutRecord> = DEFAULT_RECORDS[2];
@@ -292,9 +291,8 @@ export const DEFAULT_BREATH_RECORD: Readonly<WorkoutRecord> = DEFAULT_RECORDS[2]
  * The rites and sun-salutation defaults that a new installation also writes into the
  * second-generation table (no breathing record there, no `ratio`).
  */
-export const OLD_DEFAULT_RECORDS: readonly Readonly<OldRecord>[] = Object.freeze(
-  [RITES_RECORD, SUN_RECORD].map((record) => Object.freeze(toOldRecord(record))),
-);
+export const OLD_DEFAULT_RECORDS: readonly [Readonly<OldRecord>, Readonly<OldRecord>] =
+  Object.freeze([Object.freeze(toOldRecord(RITES_RECORD)), Object.freeze(toOldRecord(SUN_RECORD))] as const);
 
 /** Fresh, changeable copies of the three default records. */
 export function defaultRecords(): WorkoutRecord[] {

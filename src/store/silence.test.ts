@@ -9,7 +9,7 @@ const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((l
 const { QelWebsql } = await import('./qelWebsql');
 const { insertArgs } = await import('./schema');
 const { createMemoryDriver } = await import('./sqlite/memoryDriver');
-const { makeRecord } = await import('./testRecords');
+const { makeRecord } = await import('./records.fixture');
 
 describe('store failures', () => {
   it('write nothing to the console: duplicate id, unknown column, missing table, unopenable database', async () => {

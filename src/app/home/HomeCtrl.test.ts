@@ -4,7 +4,7 @@ import { QelWebsql } from '../../store/qelWebsql';
 import { DEFAULT_RECORDS, OLD_DEFAULT_RECORDS, insertArgs, oldInsertArgs, type OldRecord, type WorkoutRecord } from '../../store/schema';
 import { createMemoryDriver, type MemoryDriverOptions } from '../../store/sqlite/memoryDriver';
 import type { SqlDriver } from '../../store/sqlite/driver';
-import { selectAll, selectOld } from '../../store/testRecords';
+import { selectAll, selectOld, settleStore } from '../../store/records.fixture';
 import { constants } from '../constants';
 import { createAppState, type AppState } from '../state';
 import { HomeCtrl } from './HomeCtrl';
@@ -42,13 +42,7 @@ function device(options: MemoryDriverOptions = {}) {
     for (const r of records) store.insert_upgrade(...oldInsertArgs(r));
     await selectOld(store);
   };
-  /** Lets every queued store operation, and those issued by their completions, run. */
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      await selectOld(store);
-      await selectAll(store);
-    }
-  };
+  const settle = () => settleStore(store, driver);
   const visit = async () => {
     const ctrl = new HomeCtrl({ store, services, language, state, constants });
     ctrl.enter();
@@ -164,6 +158,7 @@ describe('goal, achievement and week', () => {
     ['90 seconds practised', [rec(RITES, { nr_time_week: 90 }), SUN, BREATH], { week: 1, done: 2, goal: 30, sun: false }, 1818],
     ['weeks 2 and 0 in use', [rec(RITES, { nr_week: 2 }), SUN, rec(BREATH, { nr_week: 0 })], { week: 3, done: 0, goal: 30, sun: false }, 1818],
     ['a switched-off sun salutation with more weeks', [rec(RITES, { nr_week: 1 }), rec(SUN, { nr_week: 9, nr_time_week: 600 }), BREATH], { week: 2, done: 0, goal: 30, sun: false }, 1818],
+    ['a damaged rites record: an infinite week time, a week count in words', [rec(RITES, { nr_time_week: Number.POSITIVE_INFINITY, nr_week: 'two' }), SUN, BREATH], { week: 1, done: 0, goal: 30, sun: false }, 1818],
     ['a switched-off breathing record still counts its goal', [RITES, SUN, rec(BREATH, { is_close: 'true', nr_time_week: 60 })], { week: 1, done: 0, goal: 30, sun: false }, 1818],
   ])('with %s', async (_name, records, expected, goalSeconds) => {
     const d = device();
@@ -227,12 +222,10 @@ describe('the content catalogue at start', () => {
     });
     const ctrl = new HomeCtrl({ store: d.store, services: catalogue, language: d.language, state: d.state(), constants });
     ctrl.enter();
-    await d.store.whenIdle();
-    await d.store.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleStore(d.store, d.driver);
     expect(files.reads).toEqual(['data/data.json']);
     expect(catalogue.allSyncLess().length).toBeGreaterThan(0);
-    expect(catalogue.allSyncLess()[0].lang).toBe(shownIn);
+    expect(catalogue.allSyncLess()[0]?.lang).toBe(shownIn);
   });
 });
 

@@ -3,7 +3,7 @@ import type { Constants } from '../constants';
 import { formatNumber, getTotalScheduleBreath } from '../shared';
 import type { ListedRecord } from '../../store/schema';
 import { OLD_DEFAULT_RECORDS, oldInsertArgs } from '../../store/schema';
-import { loadRatioBreath, loadReminderBreath } from '../../store/decoders';
+import { loadBreathRecord, toCount } from '../../store/decoders';
 import type { QelWebsql } from '../../store/qelWebsql';
 import type { StoreNotice } from '../../store/sqlite/driver';
 
@@ -28,8 +28,6 @@ export interface HomeCtrlDeps {
   constants: Pick<Constants, 'SUN_ID' | 'BREATH_ID' | 'NUMBER_DAY_OF_WEEK'>;
 }
 
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
 
 /**
  * The home dashboard: makes sure the three workout records exist, applies the stored language,
@@ -161,19 +159,18 @@ export class HomeCtrl {
     let week = 0;
     for (const record of list) {
       if (record.is_close === 'false') {
-        goal += num(record.total_action) * num(record.nr_time_each_action) * num(record.nr_times_workout) *
+        goal += toCount(record.total_action) * toCount(record.nr_time_each_action) * toCount(record.nr_times_workout) *
           constants.NUMBER_DAY_OF_WEEK;
-        done += num(record.nr_time_week);
-        week = Math.max(week, num(record.nr_week));
+        done += toCount(record.nr_time_week);
+        week = Math.max(week, toCount(record.nr_week));
       }
       if (record.id_workout === constants.SUN_ID) this.isSunHide = record.is_close === null ? null : String(record.is_close);
       if (record.id_workout === constants.BREATH_ID) {
-        loadRatioBreath(state, String(record.ratio ?? ''));
-        loadReminderBreath(state, record.start_time_in_date === null ? null : String(record.start_time_in_date));
+        loadBreathRecord(state, record);
         const b = state.breath;
         const unitsPerCycle = b ? b.inhale + b.retain + b.exhale + b.sustain : 0;
         const practicesPerDay = 1 + getTotalScheduleBreath(state);
-        goal += num(record.nr_time_each_action) * (practicesPerDay * unitsPerCycle) * num(record.nr_times_workout) *
+        goal += toCount(record.nr_time_each_action) * (practicesPerDay * unitsPerCycle) * toCount(record.nr_times_workout) *
           constants.NUMBER_DAY_OF_WEEK;
       }
     }

@@ -2,12 +2,13 @@ import type {
   AppExit, BackButton, Device, DebugLog, Dialogs, Navigation, NumberPickerOptions, PackagedFiles, RouteParams,
   SideMenu, TimePickerOptions,
 } from '../ports';
+import type { RouteName } from '../../app/addresses';
 
 /** Records the route stack the way the toolkit's navigation keeps it. */
-export function createFakeNavigation(start = 'app.home') {
-  const stack: { route: string; params: RouteParams }[] = [{ route: start, params: {} }];
+export function createFakeNavigation(start: RouteName = 'app.home') {
+  const stack: { route: RouteName; params: RouteParams }[] = [{ route: start, params: {} }];
   let wentBack = false;
-  const navigation: Navigation & { stack: typeof stack; roots: string[] } = {
+  const navigation: Navigation & { stack: typeof stack; roots: RouteName[] } = {
     stack,
     roots: [],
     open(route, params = {}) {

@@ -70,8 +70,8 @@ export function createIonBackButton(): BackButton {
         const menuOpen = document.querySelector('ion-menu.show-menu') !== null;
         switch (decidePress({ menuOpen, overlayShown: shown.length > 0, overlayComing: coming, actionRunning: running })) {
           case 'dismiss-overlay': {
-            const top = shown[shown.length - 1];
-            if (top.backdropDismiss !== false) void top.dismiss?.(undefined, 'backdrop');
+            const top = shown.at(-1);
+            if (top && top.backdropDismiss !== false) void top.dismiss?.(undefined, 'backdrop');
             return;
           }
           case 'close-menu':

@@ -1,7 +1,7 @@
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import type { Navigation } from '../ports';
-import { addressOf } from '../../app/addresses';
+import { addressOf, isRouteName } from '../../app/addresses';
 import { pageTransition } from './pageTransition';
 import { ScreenChanges, type ScreenChange } from './screenChanges';
 
@@ -73,7 +73,7 @@ export function createIonNavigation(
     hasPrevious: () => ionRouter.canGoBack(),
     currentRoute: () => {
       const name = router.currentRoute.value.name;
-      return typeof name === 'string' ? name : undefined;
+      return isRouteName(name) ? name : undefined;
     },
     // The browser's own back (a swipe, its button) arrives as a pop too, not only our back().
     cameBack: () => {

@@ -1,5 +1,5 @@
 import { calendarOutline, homeOutline, logOutOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
-import type { MenuIcon } from '../app/AppCtrl';
+import type { MenuIcon } from '../../app/AppCtrl';
 
 // The outline glyphs take their stroke from the icon component's stylesheet; drawn as mask
 // pictures (no icon component on the first screen) they carry that rule themselves.

@@ -1,6 +1,6 @@
 import { inject } from 'vue';
-import { APP_CONTEXT, type AppContext } from '../app/context';
-import type { TextKey } from '../lang/language';
+import { APP_CONTEXT, type AppContext } from '../../app/context';
+import type { TextKey } from '../../lang/language';
 
 /** The app context and the bound-text helper every template uses. */
 export function useApp(): { ctx: AppContext; tb: (key: TextKey) => string } {

@@ -13,7 +13,7 @@ import { createWebTimers } from '../platform/webTimers';
 import { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
 import { createMemoryDriver } from '../store/sqlite/memoryDriver';
-import { selectAll } from '../store/testRecords';
+import { selectAll, settleStore } from '../store/records.fixture';
 import { BreathMainCtrl } from './BreathMainCtrl';
 
 export interface RigOptions {
@@ -47,7 +47,8 @@ export interface PhaseTrace {
 export function breathRig(options: RigOptions = {}) {
   const start = (options.at ?? new Date(2026, 5, 10, 9, 40, 0)).getTime();
   const fake = createFakeTimers(start);
-  const store = new QelWebsql(createMemoryDriver());
+  const driver = createMemoryDriver();
+  const store = new QelWebsql(driver);
   const writes: number[] = [];
   const trace: PhaseTrace[] = [];
   let ctrl: BreathMainCtrl | undefined;
@@ -120,9 +121,7 @@ export function breathRig(options: RigOptions = {}) {
   };
 
   /** Lets every queued store operation, and those their completions issue, run. */
-  const settle = async () => {
-    for (let i = 0; i < 6; i++) await store.whenIdle();
-  };
+  const settle = () => settleStore(store, driver);
 
   const seed = async () => {
     const [rites, sun, breath] = DEFAULT_RECORDS;

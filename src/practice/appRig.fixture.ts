@@ -13,16 +13,17 @@ import { createFakeTimers } from '../platform/fakes/timers';
 import type { Navigation, RouteParams } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs } from '../store/schema';
 import type { QelWebsql } from '../store/qelWebsql';
-import { openStore } from '../store/testRecords';
+import { openStore, settleStore } from '../store/records.fixture';
 import { ritesCourse, sunCourse } from './courses';
 import { LessionCtrl } from './LessionCtrl';
 import { LessionsCtrl } from './LessionsCtrl';
 import { Practice } from './Practice';
-import { content, SLIDE_COUNTS } from './practiceRig';
+import { content, SLIDE_COUNTS } from './practiceRig.fixture';
 import { addressOf } from '../app/addresses';
 import { bindRunningFlags, practiceScreenAt, restorePractices, type Practices } from './practices';
 import { SunDetailCtrl } from './SunDetailCtrl';
 import { SunMainCtrl } from './SunMainCtrl';
+import type { RouteName } from '../app/addresses';
 
 export type Screen =
   | { route: 'app.home' }
@@ -32,7 +33,7 @@ export type Screen =
   | { route: 'app.sundetail'; ctrl: SunDetailCtrl; detach?: () => void };
 
 interface Entry {
-  route: string;
+  route: RouteName;
   params: RouteParams;
   screen?: Screen;
 }
@@ -66,7 +67,7 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
   let app = build('app.home', {});
 
   /** One run of the app: its shared state, practices, history and shown screens. */
-  function build(route: string, params: RouteParams) {
+  function build(route: RouteName, params: RouteParams) {
     // What this run does stops with it: a reloaded page neither ticks nor writes any more.
     let alive = true;
     const kill = () => void (alive = false);
@@ -189,15 +190,7 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
     return { state, practices, navigation, stack, ctx, kill, screen: () => stack.at(-1)?.screen };
   }
 
-  /** Until a round of the store's work starts no further batch: reads back, and what they led to done. */
-  const settle = async () => {
-    for (let i = 0; i < 12; i++) {
-      const before = driver.batches.length;
-      await records.whenIdle();
-      await records.whenIdle();
-      if (driver.batches.length === before) return;
-    }
-  };
+  const settle = () => settleStore(records, driver);
 
   return {
     store: records, time, audio, notifications, settle,

@@ -11,10 +11,11 @@ import { createFakeAudio, createFakeHaptics, createFakeKeepAwake, createFakeNetw
 import { createFakeTimers } from '../platform/fakes/timers';
 import type { RouteParams } from '../platform/ports';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from '../store/schema';
-import { openStore, selectById } from '../store/testRecords';
+import { openStore, selectById, settleStore } from '../store/records.fixture';
 import { ritesCourse, sunCourse, type CourseContent } from './courses';
 import { Practice } from './Practice';
 import { bindRunningFlags } from './practices';
+import type { RouteName } from '../app/addresses';
 
 const step = (n: number): Step => ({ illustrate: `imgs/${n}.png`, action: `step ${n}` });
 const notes: Step = { illustrate: '', action: ['a note'] };
@@ -43,7 +44,7 @@ export interface RigOptions {
 
 export function practiceRig(options: RigOptions = {}) {
   const workoutId = options.workout === 'sun' ? SUN_ID : RITES_ID;
-  const { store } = openStore();
+  const { store, driver } = openStore();
   if (!options.noRecord) {
     for (const base of DEFAULT_RECORDS) {
       store.insert_upgrade_new(...insertArgs(base.id_workout === workoutId ? { ...base, ...options.record } : base));
@@ -59,7 +60,7 @@ export function practiceRig(options: RigOptions = {}) {
   let detach: (() => void) | undefined;
 
   /** Every screen shown, in order. */
-  const shown: { route: string; params: RouteParams }[] = [];
+  const shown: { route: RouteName; params: RouteParams }[] = [];
   // The router shows the next screen a moment later, as the toolkit does.
   const showTop = () => {
     const top = nav.stack.at(-1);
@@ -67,15 +68,15 @@ export function practiceRig(options: RigOptions = {}) {
   };
   const navigation = {
     ...nav,
-    open(route: string, params?: RouteParams) {
+    open(route: RouteName, params?: RouteParams) {
       nav.open(route, params);
       showTop();
     },
-    replace(route: string, params?: RouteParams) {
+    replace(route: RouteName, params?: RouteParams) {
       nav.replace(route, params);
       showTop();
     },
-    returnTo(route: string, params?: RouteParams) {
+    returnTo(route: RouteName, params?: RouteParams) {
       nav.returnTo(route, params);
       showTop();
     },
@@ -90,7 +91,7 @@ export function practiceRig(options: RigOptions = {}) {
   bindRunningFlags(state, options.workout === 'sun' ? { sun: practice } : { rites: practice });
 
   /** The screen for `route` is shown: a practice screen attaches, any other leaves it alone. */
-  function show(route: string, params: RouteParams = {}) {
+  function show(route: RouteName, params: RouteParams = {}) {
     shown.push({ route, params });
     detach?.();
     detach = undefined;
@@ -125,9 +126,7 @@ export function practiceRig(options: RigOptions = {}) {
     practices: { rites: practice, sun: practice },
   };
 
-  const settle = async () => {
-    for (let i = 0; i < 40; i++) await store.whenIdle();
-  };
+  const settle = () => settleStore(store, driver);
 
   return {
     practice, store, state, time, audio, haptics, cues, awake, nav, shown, settle, ctx, notifications, dialogs, network,

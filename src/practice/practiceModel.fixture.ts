@@ -2,7 +2,8 @@
 // sequences of what a user does: the same rules as the practice, kept in plain synchronous
 // steps of one tick each, with no record reads, tokens or timers in between.
 
-import { SLIDE_COUNTS } from './practiceRig';
+import { SLIDE_COUNTS } from './practiceRig.fixture';
+import type { RouteName } from '../app/addresses';
 
 export type Workout = 'rites' | 'sun';
 
@@ -29,7 +30,7 @@ export interface WorkoutModel {
 }
 
 export interface RouteEntry {
-  route: string;
+  route: RouteName;
   id?: string;
 }
 
@@ -43,7 +44,7 @@ export interface Model {
 
 const RITE_SLIDES = new Map(SLIDE_COUNTS.map((count, i) => [String(1 + 2 * i), count]));
 export const SUN_SLIDES = 13;
-export const PRACTICE_ROUTE: Record<Workout, string> = { rites: 'app.lession', sun: 'app.sundetail' };
+export const PRACTICE_ROUTE: Record<Workout, RouteName> = { rites: 'app.lession', sun: 'app.sundetail' };
 
 const slidesOf = (w: Workout, id: string) => (w === 'sun' ? SUN_SLIDES : (RITE_SLIDES.get(id) ?? 0));
 
@@ -212,7 +213,7 @@ export function moveTo(m: Model, w: Workout, to: number): void {
 }
 
 function afterPass(w: Workout, id: string, remaining: number):
-  { kind: 'go on' } | { kind: 'next'; id: string } | { kind: 'stop'; route: string } {
+  { kind: 'go on' } | { kind: 'next'; id: string } | { kind: 'stop'; route: RouteName } {
   if (w === 'sun') return remaining <= 0 ? { kind: 'stop', route: 'app.sunmain' } : { kind: 'go on' };
   if (remaining < 0) return { kind: 'stop', route: 'app.lessions' };
   if (remaining > 0) return { kind: 'go on' };
