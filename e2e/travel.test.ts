@@ -49,6 +49,17 @@ test('a breathing reminder set at 07:00 in London shows at 07:00 in New York, no
 
     // The phone lands in New York and the app is opened at 22:00 there, settings left alone.
     page = await restart({ timezoneId: 'America/New_York' });
+    // Each notification the page asks its worker for, and how that ended, for a failure to tell.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shows: unknown[] };
+      w.__shows = [];
+      const orig = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        const entry: Record<string, unknown> = { title, at: new Date().toISOString(), perf: performance.now() };
+        w.__shows.push(entry);
+        return orig.call(this, title, options).then((r) => { entry.ok = true; return r; }, (e) => { entry.err = String(e); throw e; });
+      };
+    });
     await page.clock.install({ time: new Date('2026-12-21T03:00:00Z') });
     await page.goto('/');
     await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)', { useInnerText: true });
@@ -70,7 +81,7 @@ test('a breathing reminder set at 07:00 in London shows at 07:00 in New York, no
       // what the page keeps of the reminder.
       const state = await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        return { permission: Notification.permission, active: registration?.active?.state, controlled: !!navigator.serviceWorker.controller };
+        return { permission: Notification.permission, active: registration?.active?.state, controlled: !!navigator.serviceWorker.controller, shows: (window as unknown as { __shows: unknown[] }).__shows, now: new Date().toISOString() };
       });
       console.error('reminder state', JSON.stringify({ ...state, kept: await kept(page) }));
       throw failure;
