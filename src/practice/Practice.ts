@@ -183,6 +183,7 @@ export class Practice {
       this.resumeRepetitions = row.repetitions;
       this.count_run_slide_done = row.repetitions ?? 0;
       this.go('restore');
+      if (row.repetitions === null) this.readRepetitions();
       return;
     }
     const restarted = this.state.kind === 'reading' && this.state.then === 'ticking' && this.sequenceId === row.sequence_id;
@@ -191,6 +192,23 @@ export class Practice {
       this.resumeFrom(row.repetitions);
       this.keep();
     }
+  }
+
+  /**
+   * A practice kept before its repetitions were read (left, then the page went, before the record
+   * came back) takes them from the workout's record, as its opening would have.
+   */
+  private readRepetitions(): void {
+    const token = this.readToken;
+    this.freshRepetitions = true;
+    this.deps.store.init_upgrade_new();
+    this.deps.store.select_by_id_upgrade_new(this.workoutId, (record) => {
+      if (token !== this.readToken || !this.freshRepetitions || !record) return;
+      this.timesWorkout = toCount(record.nr_times_workout);
+      this.count_run_slide_done = this.timesWorkout;
+      this.freshRepetitions = false;
+      this.keep();
+    });
   }
 
   /** Repetitions not yet read when the page went come from the next read, as for a new sequence. */
@@ -357,7 +375,18 @@ export class Practice {
     }
     if (!setUp.continuing) this.stopTicks();
     readPeriodRecord(this.deps.store, this.deps.state, this.workoutId, setUp.create ?? false, (record) => {
-      if (token !== this.readToken || this.state.kind !== 'reading') return;
+      if (token !== this.readToken) return;
+      if (this.state.kind !== 'reading') {
+        // Left before the read came back: the period is not set up, but a new sequence still takes
+        // its repetitions from the record, so what is kept (and brought back by a reload) holds them.
+        if (record && this.freshRepetitions) {
+          this.timesWorkout = toCount(record.nr_times_workout);
+          this.count_run_slide_done = this.timesWorkout;
+          this.freshRepetitions = false;
+          this.keep();
+        }
+        return;
+      }
       if (!record) {
         this.go('unread');
         this.stopTicks();
