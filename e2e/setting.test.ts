@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withRestartingBrowser, hardwareBack } from './support/device';
-import { choose, openList, openSettingsFromMenu, wheelsAtRest } from './support/settings';
+import { choose, keptReminders, openList, openSettingsFromMenu, wheelsAtRest } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 const groups = (page: Page) => page.locator('[data-test="group"]');
@@ -130,19 +130,7 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
   await expect(page.locator('[data-test="reminder-first"]')).toHaveText('07:00', { useInnerText: true });
 
   // What the page keeps across a reload: the clock time chosen, daily, armed for tomorrow at 07:00.
-  const kept = () =>
-    page.evaluate(
-      () =>
-        new Promise<unknown[]>((resolve, reject) => {
-          const req = indexedDB.open('dovrasol-reminders');
-          req.onsuccess = () => {
-            const all = req.result.transaction('pending').objectStore('pending').getAll();
-            all.onsuccess = () => resolve(all.result);
-            all.onerror = () => reject(all.error);
-          };
-          req.onerror = () => reject(req.error);
-        }),
-    );
+  const kept = () => keptReminders(page);
   await expect.poll(kept).toEqual([
     expect.objectContaining({
       id: 33331, at: { year: 2026, month: 12, day: 23, hour: 7, minute: 0 }, due: new Date(2026, 11, 24, 7, 0).getTime(),

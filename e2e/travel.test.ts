@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withRestartingBrowser } from './support/device';
-import { openSettingsFromMenu } from './support/settings';
+import { keptReminders, openSettingsFromMenu } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 
-/** What the page keeps of its reminders, read from its own small database. */
-const kept = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<{ id: number; at: unknown; due: number }[]>((resolve, reject) => {
-        const req = indexedDB.open('dovrasol-reminders');
-        req.onsuccess = () => {
-          const all = req.result.transaction('pending').objectStore('pending').getAll();
-          all.onsuccess = () => resolve(all.result);
-          all.onerror = () => reject(all.error);
-        };
-        req.onerror = () => reject(req.error);
-      }),
-  );
+const kept = keptReminders;
 
 /** The notifications the phone shows, with the clock time the page read when each came. */
 const shown = (page: Page) =>

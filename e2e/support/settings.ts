@@ -67,3 +67,18 @@ export async function wheelsAtRest(page: Page) {
     )
     .toBe('at rest');
 }
+
+/** What the page keeps of its reminders, read from its own small database. */
+export const keptReminders = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ id: number; at: unknown; due: number }[]>((resolve, reject) => {
+        const req = indexedDB.open('dovrasol-reminders');
+        req.onsuccess = () => {
+          const all = req.result.transaction('pending').objectStore('pending').getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        };
+        req.onerror = () => reject(req.error);
+      }),
+  );

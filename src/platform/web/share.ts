@@ -106,7 +106,8 @@ function defined<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined && v !== '')) as T;
 }
 
-function browserHost(): WebShareHost {
+/** The browser's share sheet where it has one, and a download of a file: what every web host needs. */
+export function browserShareAndDownload(): Pick<WebShareHost, 'share' | 'canShare' | 'download'> {
   return {
     share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
     canShare: typeof navigator.canShare === 'function' ? (data) => navigator.canShare(data) : undefined,
@@ -119,6 +120,12 @@ function browserHost(): WebShareHost {
       // The download has taken the file by the next task; the object URL can go.
       setTimeout(() => URL.revokeObjectURL(url), 1000);
     },
+  };
+}
+
+function browserHost(): WebShareHost {
+  return {
+    ...browserShareAndDownload(),
     copyText: (text) => navigator.clipboard.writeText(text),
   };
 }

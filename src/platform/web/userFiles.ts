@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { UserFiles } from '../ports';
+import { browserShareAndDownload } from './share';
 
 const JSON_TYPE = 'application/json';
 
@@ -117,17 +118,7 @@ function chooseWithInput(accept: string): Promise<File | undefined> {
 
 function browserHost(): WebFilesHost {
   return {
-    share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
-    canShare: typeof navigator.canShare === 'function' ? (data) => navigator.canShare(data) : undefined,
-    download(file) {
-      const url = URL.createObjectURL(file);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = file.name;
-      link.click();
-      // The download has taken the file by the next task; the object URL can go.
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
-    },
+    ...browserShareAndDownload(),
     choose: chooseWithInput,
   };
 }
