@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withRestartingBrowser, hardwareBack } from './support/device';
-import { choose, keptReminders, openList, openSettingsFromMenu, wheelsAtRest } from './support/settings';
+import { choose, keptReminders, noteNotifications, openList, openSettingsFromMenu, shownNotifications, wheelsAtRest } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 const groups = (page: Page) => page.locator('[data-test="group"]');
@@ -143,18 +143,14 @@ test('a breathing reminder at 07:00: its label, the goal of 32 and the notificat
   await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)', { useInnerText: true });
 
   // A reload keeps the reminder; the open page shows it when its time comes.
+  await noteNotifications(page);
   await page.reload();
   await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)', { useInnerText: true });
   // The page's clock may only jump once the kept reminder is armed again: armed after the jump,
   // it would find its time passed while the page was away, and wait for the next day.
   await expect(page.locator('html[data-reminders="armed"]')).toBeAttached();
   await page.clock.runFor('23:51:00');
-  const shown = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]);
-    });
-  await expect.poll(shown).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
+  expect(await shownNotifications(page, 1)).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
   await expect.poll(kept).toEqual([expect.objectContaining({ id: 33331, due: new Date(2026, 11, 25, 7, 0).getTime() })]);
 });
 

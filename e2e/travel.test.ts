@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withRestartingBrowser } from './support/device';
-import { keptReminders, openSettingsFromMenu } from './support/settings';
+import { keptReminders, noteNotifications, notificationState, openSettingsFromMenu, shownNotifications } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 
 const kept = keptReminders;
-
-/** The notifications the phone shows, with the clock time the page read when each came. */
-const shown = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]);
-  });
 
 test('a breathing reminder set at 07:00 in London shows at 07:00 in New York, not at London\'s 07:00', async ({ baseURL, launchOptions }) => {
   test.setTimeout(90_000);
@@ -36,17 +29,7 @@ test('a breathing reminder set at 07:00 in London shows at 07:00 in New York, no
 
     // The phone lands in New York and the app is opened at 22:00 there, settings left alone.
     page = await restart({ timezoneId: 'America/New_York' });
-    // Each notification the page asks its worker for, and how that ended, for a failure to tell.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shows: unknown[] };
-      w.__shows = [];
-      const orig = ServiceWorkerRegistration.prototype.showNotification;
-      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-        const entry: Record<string, unknown> = { title, at: new Date().toISOString(), perf: performance.now() };
-        w.__shows.push(entry);
-        return orig.call(this, title, options).then((r) => { entry.ok = true; return r; }, (e) => { entry.err = String(e); throw e; });
-      };
-    });
+    await noteNotifications(page);
     await page.clock.install({ time: new Date('2026-12-21T03:00:00Z') });
     await page.goto('/');
     await expect(times(page)).toHaveText('Thời gian: 0/32 (Phút)', { useInnerText: true });
@@ -56,21 +39,15 @@ test('a breathing reminder set at 07:00 in London shows at 07:00 in New York, no
     // London's 07:00 is 02:00 here: nothing shows then.
     await page.clock.runFor('04:30:00');
     expect(await page.evaluate(() => new Date().getHours())).toBe(2);
-    expect(await shown(page)).toEqual([]);
+    expect(await shownNotifications(page, 0)).toEqual([]);
 
     // 07:00 in New York: it shows, and waits for 07:00 there the next day.
     await page.clock.runFor('05:01:00');
     expect(await page.evaluate(() => new Date().getHours())).toBe(7);
     try {
-      await expect.poll(() => shown(page)).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
+      expect(await shownNotifications(page, 1)).toEqual([['Dovrasol', 'Đã đến giờ luyện tập rồi', 'reminder-33331']]);
     } catch (failure) {
-      // What a missing notification leaves to go on: the permission, the worker that shows it, and
-      // what the page keeps of the reminder.
-      const state = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return { permission: Notification.permission, active: registration?.active?.state, controlled: !!navigator.serviceWorker.controller, shows: (window as unknown as { __shows: unknown[] }).__shows, now: new Date().toISOString() };
-      });
-      console.error('reminder state', JSON.stringify({ ...state, kept: await kept(page) }));
+      console.error('reminder state', await notificationState(page));
       throw failure;
     }
     await expect.poll(() => kept(page)).toEqual([expect.objectContaining({ id: 33331, due: Date.parse('2026-12-22T12:00:00Z') })]);

@@ -82,3 +82,58 @@ export const keptReminders = (page: Page) =>
         req.onerror = () => reject(req.error);
       }),
   );
+
+/**
+ * From the next page load on, notes each notification the page asks its worker for, when on its
+ * clock, and how the worker answered.
+ */
+export const noteNotifications = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __shows: Record<string, unknown>[] };
+    w.__shows = [];
+    const orig = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const entry: Record<string, unknown> = { title, at: new Date().toISOString() };
+      w.__shows.push(entry);
+      return orig.call(this, title, options).then(
+        (r) => { entry.ok = true; return r; },
+        (e) => { entry.err = String(e); throw e; },
+      );
+    };
+  });
+
+/**
+ * The notifications the phone shows (title, text, tag), read once the page has asked for `asked`
+ * of them (see `noteNotifications`) and the worker has answered each. Chromium drops from its list
+ * a notification that is listed while it is still being shown, so the listing must wait for that.
+ */
+export async function shownNotifications(page: Page, asked: number): Promise<string[][]> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const shows = (window as unknown as { __shows: Record<string, unknown>[] }).__shows;
+        return shows.filter((s) => 'ok' in s || 'err' in s).length === shows.length ? shows.length : 'in flight';
+      }),
+    )
+    .toBe(asked);
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => [n.title, n.body, n.tag]);
+  });
+}
+
+/** The notes of `noteNotifications`, with what a missing notification leaves to go on. */
+export const notificationState = async (page: Page) =>
+  JSON.stringify({
+    ...(await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        permission: Notification.permission,
+        active: registration?.active?.state,
+        controlled: !!navigator.serviceWorker.controller,
+        shows: (window as unknown as { __shows: unknown[] }).__shows,
+        now: new Date().toISOString(),
+      };
+    })),
+    kept: await keptReminders(page),
+  });
