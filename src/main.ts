@@ -45,6 +45,7 @@ import { createPractices, practiceScreenAt } from './practice/practices';
 import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
+import { HistoryReads } from './history/historyReads';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -133,6 +134,7 @@ const context: AppContext = markRaw({
       (practice) => reactive(practice) as typeof practice,
     ),
   ),
+  historyReads: markRaw(new HistoryReads({ store, clock: platform.clock })),
 });
 app.provide(APP_CONTEXT, context);
 

@@ -23,6 +23,8 @@ export interface AppCtrlDeps {
   navigation: Navigation;
   menu: SideMenu;
   appExit: AppExit;
+  /** The history screen's read, started by the tap that opens it. */
+  historyReads: { start(): void };
 }
 
 /** The frame around every screen: the side menu and the app's exit. */
@@ -40,6 +42,8 @@ export class AppCtrl {
    * no earlier screen to go back to (the settings screen tells by this that it came from here).
    */
   choose(entry: MenuEntry): void {
+    // The store reads the log while the menu slides shut and the screen is built.
+    if (entry.route === 'app.history') this.deps.historyReads.start();
     void this.deps.menu.close();
     if (entry.route) this.deps.navigation.openRoot(entry.route);
     else this.exitAppQel();

@@ -9,6 +9,7 @@ import type { Constants } from './constants';
 import type { AppSettings } from './settings';
 import type { Practices } from '../practice/practices';
 import type { Cues } from './cues';
+import type { HistoryReads } from '../history/historyReads';
 
 /** Everything a screen needs, built once at boot and handed to each controller. */
 export interface AppContext {
@@ -23,6 +24,8 @@ export interface AppContext {
   cues: Cues;
   /** The rites and sun-salutation practices, which outlive their screens. */
   practices: Practices;
+  /** The history screen's read of the log, which its menu entry starts. */
+  historyReads: HistoryReads;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -65,7 +65,8 @@ describe('side menu', () => {
     navigation.open('app.lession', { lessionId: '1' });
     const menu = createFakeMenu();
     const appExit = createFakeAppExit();
-    const ctrl = new AppCtrl({ navigation, menu, appExit });
+    let historyReads = 0;
+    const ctrl = new AppCtrl({ navigation, menu, appExit, historyReads: { start: () => void historyReads++ } });
     ctrl.enter();
     expect(menu.dragEnabled).toBe(true);
     expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
@@ -74,8 +75,11 @@ describe('side menu', () => {
     expect(navigation.stack).toEqual([{ route: 'app.setting', params: {} }]);
     expect(navigation.hasPrevious()).toBe(false);
 
+    expect(historyReads).toBe(0);
     ctrl.choose(present(ctrl.entries[1], 'the menu entry History'));
     expect(navigation.stack).toEqual([{ route: 'app.history', params: {} }]);
+    // Its tap starts the log's read, for the store to work while the screen is built.
+    expect(historyReads).toBe(1);
 
     ctrl.choose(present(ctrl.entries[4], 'the menu entry Exit'));
     expect(appExit.exits).toBe(1);

@@ -7,6 +7,7 @@ import type { QelWebsql } from '../store/qelWebsql';
 import { DEFAULT_RECORDS } from '../store/schema';
 import { openStore } from '../store/records.fixture';
 import { HistoryCtrl } from './HistoryCtrl';
+import { HistoryReads } from './historyReads';
 import { chartName, dayName, minutesText, monthTitle, weekdayNames, workoutName } from './labels';
 import { inZone } from './testZones';
 
@@ -22,7 +23,8 @@ function complete(store: QelWebsql, workout: string, when: string, seconds: numb
 
 async function opened(store: QelWebsql, now: string, zone = ZONE) {
   const ctrl = inZone(zone, () => {
-    const ctrl = new HistoryCtrl({ store, platform: { clock: createFakeTimers(new Date(now).getTime()).clock } });
+    const { clock } = createFakeTimers(new Date(now).getTime());
+    const ctrl = new HistoryCtrl({ store, historyReads: new HistoryReads({ store, clock }), platform: { clock } });
     ctrl.enter();
     return ctrl;
   });
@@ -76,6 +78,56 @@ describe('the history screen', () => {
     await store.whenIdle();
     expect(ctrl.shownMonth).toEqual({ year: 2026, month: 6 });
     expect(marked()).toEqual([[8, 900], [9, 150], [10, 630]]);
+  });
+});
+
+describe('the read its menu entry starts', () => {
+  /** A store that counts the history reads asked of it. */
+  function counted() {
+    const { store } = openStore();
+    let reads = 0;
+    const read = store.select_history.bind(store);
+    store.select_history = (query, take) => {
+      reads++;
+      read(query, take);
+    };
+    return { store, reads: () => reads };
+  }
+
+  it.each([
+    ['answered before the screen asks', true],
+    ['answered after the screen asks', false],
+  ])('is the one the screen takes, %s', async (_, answeredFirst) => {
+    const { store, reads } = counted();
+    complete(store, RITES_ID, '2026-06-10T06:45', 600);
+    const fake = createFakeTimers(inZone(ZONE, () => new Date('2026-06-10T09:00').getTime()));
+    const historyReads = new HistoryReads({ store, clock: fake.clock });
+    const ctrl = inZone(ZONE, () => {
+      historyReads.start();
+      return new HistoryCtrl({ store, historyReads, platform: { clock: fake.clock } });
+    });
+    if (answeredFirst) await store.whenIdle();
+    fake.advance(400);
+    inZone(ZONE, () => ctrl.enter());
+    await store.whenIdle();
+    expect([reads(), ctrl.loaded, ctrl.currentStreak, ctrl.totalMinutes]).toEqual([1, true, 1, 10]);
+  });
+
+  it.each([
+    ['when it was started more than two seconds before', '2026-06-10T09:00:00', 2_001],
+    ['when it was started on the day before', '2026-06-09T23:59:59', 1_000],
+  ])('is not taken %s: the screen reads afresh and shows what was completed since', async (_, startedAt, later) => {
+    const { store, reads } = counted();
+    const fake = createFakeTimers(inZone(ZONE, () => new Date(startedAt).getTime()));
+    const historyReads = new HistoryReads({ store, clock: fake.clock });
+    inZone(ZONE, () => historyReads.start());
+    await store.whenIdle();
+    complete(store, RITES_ID, '2026-06-10T09:00', 600);
+    fake.advance(later);
+    const ctrl = inZone(ZONE, () => new HistoryCtrl({ store, historyReads, platform: { clock: fake.clock } }));
+    inZone(ZONE, () => ctrl.enter());
+    await store.whenIdle();
+    expect([reads(), ctrl.currentStreak, ctrl.totalMinutes]).toEqual([2, 1, 10]);
   });
 });
 

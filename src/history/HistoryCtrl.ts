@@ -1,14 +1,16 @@
 import type { Clock } from '../platform/ports';
 import type { DayTotal, HistoryEntry, HistoryRead } from '../store/historyLog';
 import type { QelWebsql } from '../store/qelWebsql';
-import { dayNumber, dayOfNumber, localDay } from './days';
+import { localDay } from './days';
+import type { HistoryReads } from './historyReads';
 import {
-  firstChartDay, minutesOf, monthGrid, monthOf, monthSpan, shiftMonth, weekBars,
+  minutesOf, monthGrid, monthOf, monthSpan, shiftMonth, weekBars,
   type CalendarDay, type Month, type WeekBar,
 } from './summary';
 
 export interface HistoryCtrlDeps {
-  store: Pick<QelWebsql, 'init_upgrade_new' | 'select_history' | 'select_history_days'>;
+  store: Pick<QelWebsql, 'select_history_days'>;
+  historyReads: Pick<HistoryReads, 'read'>;
   platform: { clock: Clock };
 }
 
@@ -41,19 +43,10 @@ export class HistoryCtrl {
   constructor(private readonly deps: HistoryCtrlDeps) {}
 
   enter(): void {
-    const { store, platform } = this.deps;
+    const { historyReads, platform } = this.deps;
     this.today = localDay(new Date(platform.clock.now()));
     this.shownMonth = this.askedMonth = monthOf(this.today);
-    store.init_upgrade_new();
-    store.select_history(
-      {
-        today: this.today,
-        yesterday: dayOfNumber(dayNumber(this.today) - 1),
-        since: firstChartDay(this.today),
-        month: monthSpan(this.shownMonth),
-      },
-      (read) => this.take(read),
-    );
+    historyReads.read(this.today, (read) => this.take(read));
   }
 
   /** Nothing was ever completed: the screen says where practices will show instead of empty frames. */

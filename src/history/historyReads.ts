@@ -1,0 +1,67 @@
+import type { Clock } from '../platform/ports';
+import type { HistoryQuery, HistoryRead } from '../store/historyLog';
+import type { QelWebsql } from '../store/qelWebsql';
+import { dayNumber, dayOfNumber, localDay } from './days';
+import { firstChartDay, monthOf, monthSpan } from './summary';
+
+/** What the history screen reads when opened on `today`: the summary, its weeks, its month, the latest. */
+export function historyQuery(today: string): HistoryQuery {
+  return {
+    today,
+    yesterday: dayOfNumber(dayNumber(today) - 1),
+    since: firstChartDay(today),
+    month: monthSpan(monthOf(today)),
+  };
+}
+
+// The screen a tap opens takes that tap's read within moments; a read left untaken longer is
+// not trusted to be current.
+const EARLY_READ_MS = 2_000;
+
+interface EarlyRead {
+  today: string;
+  at: number;
+  answer?: HistoryRead;
+  take?: (read: HistoryRead) => void;
+}
+
+/**
+ * The history screen's read of the log. The tap on the menu's History entry starts it, so the store
+ * reads ten years of the log while the screen is being built rather than after; the screen takes
+ * that read, or reads afresh when it was opened some other way.
+ */
+export class HistoryReads {
+  private early?: EarlyRead;
+
+  constructor(private readonly deps: { store: Pick<QelWebsql, 'init_upgrade_new' | 'select_history'>; clock: Clock }) {}
+
+  /** Starts reading today's history, for the screen about to open. */
+  start(): void {
+    const now = this.deps.clock.now();
+    const early: EarlyRead = { today: localDay(new Date(now)), at: now };
+    this.early = early;
+    this.ask(early.today, (read) => {
+      early.answer = read;
+      early.take?.(read);
+    });
+  }
+
+  /** Gives the history of `today`: the read a tap started just now for that day, else a new one. */
+  read(today: string, take: (read: HistoryRead) => void): void {
+    const early = this.early;
+    this.early = undefined;
+    if (early && early.today === today && this.deps.clock.now() - early.at <= EARLY_READ_MS) {
+      if (early.answer) take(early.answer);
+      else early.take = take;
+      return;
+    }
+    this.ask(today, take);
+  }
+
+  private ask(today: string, take: (read: HistoryRead) => void): void {
+    const { store } = this.deps;
+    // The log's table is made on first use: a store from before it reads as an empty history.
+    store.init_upgrade_new();
+    store.select_history(historyQuery(today), take);
+  }
+}
