@@ -46,6 +46,7 @@ import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
 import { HistoryReads } from './history/historyReads';
+import { letTapsThroughLeavingOverlays } from './platform/web/overlayTaps';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
@@ -60,6 +61,7 @@ const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL
 // default: markup in them is never rendered).
 app.use(IonicVue, { hardwareBackButton: true });
 app.use(router);
+letTapsThroughLeavingOverlays();
 
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
