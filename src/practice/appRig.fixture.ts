@@ -190,10 +190,25 @@ export function appRig(start = new Date(2026, 5, 10, 18, 30, 0)) {
     return { state, practices, navigation, stack, ctx, kill, screen: () => stack.at(-1)?.screen };
   }
 
-  const settle = () => settleStore(records, driver);
+  /** Everything under way comes to rest: the store's answers held so far come back, and all they set going. */
+  const settle = async () => {
+    await driver.release();
+    await settleStore(records, driver);
+  };
 
   return {
     store: records, time, audio, notifications, settle,
+    /**
+     * The store's answers wait until the next settle, as a worker's answers are still on their way
+     * while a user taps again.
+     */
+    hold: () => driver.hold(),
+    /**
+     * What a browser does between two events: every pending promise callback runs (the router
+     * shows the next screen, a screen's set-up finishes), while the store's answers, which come
+     * as messages of their own, stay held.
+     */
+    between: () => new Promise<void>((resolve) => setImmediate(resolve)),
     get app() {
       return app;
     },

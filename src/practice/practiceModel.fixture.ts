@@ -170,7 +170,8 @@ export function play(m: Model, w: Workout): void {
   p.running = true;
   if (p.kind === 'paused') {
     p.kind = 'ticking';
-    m.plays++;
+    // A period paused before its record came back is heard once, when it is read.
+    if (!p.soundDue) m.plays++;
   } else {
     setUp(m, w, true, p.kind === 'none');
   }

@@ -58,10 +58,14 @@ const step: fc.Arbitrary<Step> = fc.record({ a: action, settle: fc.oneof({ weigh
 
 /**
  * Carries one action out on the app and on the model; an action the screen in front does not
- * offer does nothing. Unless told otherwise the page settles afterwards.
+ * offer does nothing. Whatever the action set going on promises runs before the next one, as in a
+ * browser between two taps, while the store's answers are held: a quick next tap comes before
+ * they are back. Unless told otherwise the page settles afterwards.
  */
 async function perform(r: Rig, m: Model, a: Action, settle = true): Promise<void> {
+  r.hold();
   await act(r, m, a);
+  await r.between();
   if (settle) {
     await r.settle();
     model.settled(m);
@@ -300,20 +304,21 @@ async function runSequence(steps: Step[], settings?: Settings): Promise<void> {
 }
 
 // The suite runs the same 150 sequences every time, so a red run is a change's doing, never the
-// luck of the draw. A fresh search is a setting away: FC_SEED=random, or a seed that failed with its
-// FC_PATH to replay it. What a search finds goes into the table below.
+// luck of the draw. A fresh search is a setting away: FC_SEED=random (FC_RUNS for more sequences),
+// or a seed that failed with its FC_PATH to replay it. What a search finds goes into the table below.
 const search =
   process.env.FC_SEED === 'random'
     ? {}
     : { seed: Number(process.env.FC_SEED ?? 1), ...(process.env.FC_PATH ? { path: process.env.FC_PATH } : {}) };
+const runs = Number(process.env.FC_RUNS ?? 150);
 
 describe('random sequences of what a user does', () => {
   it('keep the practices in step with the model', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 60, size: 'max' }), fc.option(shortSettings, { freq: 4 }), (steps, settings) => runSequence(steps, settings ?? undefined)),
-      { numRuns: 150, ...search },
+      { numRuns: runs, ...search },
     );
-  }, 60_000);
+  }, Math.max(60_000, runs * 400));
 });
 
 const go = (a: Action): Step => ({ a, settle: true });
@@ -350,23 +355,22 @@ describe('sequences the random runs once failed on', () => {
         go({ do: 'wait', ticks: 140 }), go({ do: 'title back' }), go({ do: 'pause' }), go({ do: 'play' }), go({ do: 'wait', ticks: 20 }),
       ],
     ],
-  ])('%s', (_name, steps) => runSequence(steps));
-});
-
-// Found by fresh searches and not mended yet: quick taps that reach a rite again before its record
-// read came back. Each is expected to fail; once mended, it fails here and moves to the table above.
-describe('known faults the random runs found', () => {
-  it.fails.each<[string, Step[]]>([
+    // Quick taps come while the store's answers are still on their way: a browser runs every pending
+    // promise callback between two taps, so the screen stands, but the worker has not answered yet.
     [
-      'a rite opened again before its read came back, then its first dot: no sound before a period starts',
+      'a rite\'s first dot tapped before its record read came back pauses it unheard, also after taps that did nothing',
       [go({ do: 'open rites' }), quick({ do: 'rite', index: 0 }), quick({ do: 'open rites' }), quick({ do: 'rite', index: 0 }), go({ do: 'dot', index: 0 })],
     ],
     [
-      'swipes and a rite opened twice before the reads came back',
+      'a period superseded by a swipe before its record read came back is never heard',
       [
         quick({ do: 'open rites' }), go({ do: 'rite', index: 0 }), quick({ do: 'swipe', by: 1 }), quick({ do: 'rite', index: 0 }),
         quick({ do: 'rite', index: 0 }), go({ do: 'swipe', by: 1 }),
       ],
+    ],
+    [
+      'a rite paused by its first dot and played again before its record read came back is heard once',
+      [go({ do: 'open rites' }), quick({ do: 'rite', index: 0 }), quick({ do: 'dot', index: 0 }), go({ do: 'play' })],
     ],
   ])('%s', (_name, steps) => runSequence(steps));
 });

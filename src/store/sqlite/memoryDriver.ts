@@ -23,6 +23,17 @@ export interface MemoryDriver extends SqlDriver {
   readonly batches: readonly { name: DatabaseFile; steps: number }[];
   /** For tests: runs one statement straight on a database, outside the store's order. */
   open(name: DatabaseFile): Promise<{ run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> }>;
+  /**
+   * From now on batches are carried out as they come but their answers wait, as a worker's
+   * answers are still on their way back while the page goes on with what it was doing.
+   */
+  hold(): void;
+  /**
+   * The answers held come back in the order asked, each in a task of its own, as a worker's
+   * messages do: whatever one answer sets going on promises has run before the next arrives.
+   * Later batches are answered at once again. Resolves once the last held answer is back.
+   */
+  release(): Promise<void>;
 }
 
 // Loading the module takes tens of milliseconds; tests share one, each driver has its own databases.
@@ -63,7 +74,18 @@ export function createMemoryDriver(options: MemoryDriverOptions = {}): MemoryDri
     throw new Crash('device died');
   }
 
+  /** The answers waiting to be let through, in the order their batches were given. */
+  let held: (() => void)[] | undefined;
+
   async function batch(name: DatabaseFile, steps: readonly Step[]): Promise<Outcome[]> {
+    const done = run(name, steps);
+    // Carried out, failed or not: only the answer waits.
+    await done.catch(() => {});
+    if (held) await new Promise<void>((answer) => held?.push(answer));
+    return done;
+  }
+
+  async function run(name: DatabaseFile, steps: readonly Step[]): Promise<Outcome[]> {
     batches.push({ name, steps: steps.length });
     if (dead) return steps.map(() => null);
     const db = await database(name);
@@ -94,6 +116,17 @@ export function createMemoryDriver(options: MemoryDriverOptions = {}): MemoryDri
     batch,
     openedNames,
     batches,
+    hold() {
+      held ??= [];
+    },
+    async release() {
+      const waiting = held ?? [];
+      held = undefined;
+      for (const answer of waiting) {
+        answer();
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      }
+    },
     async open(name) {
       const db = await database(name);
       return { run: async (sql, params) => runStatement(db, sql, params) };
