@@ -335,10 +335,15 @@ export class Practice {
 
   // ---- the algorithm ----
 
-  /** Every change of slide: a wrap onto the first slide completes a repetition. */
+  /**
+   * Every change of slide: a wrap onto the first slide completes a repetition. The repetitions
+   * left are counted down from the record's: a wrap before they came back (quick swipes round
+   * slides just opened) has nothing to count down from, and ending the practice on it would throw
+   * the user out of a practice barely begun, so it counts no repetition.
+   */
   private slideHasChanged(index: number, byTimer: boolean): void {
     if (!this.isStart) return;
-    if (index === 0 && this.sequenceId !== undefined) {
+    if (index === 0 && this.sequenceId !== undefined && !this.freshRepetitions) {
       this.count_run_slide_done -= 1;
       const after = this.deps.course.afterPass(this.sequenceId, this.count_run_slide_done);
       if (after.kind === 'stop') {

@@ -19,6 +19,8 @@ export interface WorkoutModel {
   reps: number;
   /** The repetitions as last read. */
   readTimes: number;
+  /** The repetitions are taken from a record read not back yet: a wrap counts none. */
+  repsDue: boolean;
   /** Seconds stored as the time of today. */
   today: number;
   /** Seconds of the last completion, once there was one. */
@@ -49,7 +51,7 @@ export const PRACTICE_ROUTE: Record<Workout, RouteName> = { rites: 'app.lession'
 const slidesOf = (w: Workout, id: string) => (w === 'sun' ? SUN_SLIDES : (RITE_SLIDES.get(id) ?? 0));
 
 const idle = (today = 0, total?: number): WorkoutModel => ({
-  kind: 'none', running: false, seq: undefined, slide: 0, slideCount: 0, ticks: 0, len: 0, reps: 0, readTimes: 0, today, total,
+  kind: 'none', running: false, seq: undefined, slide: 0, slideCount: 0, ticks: 0, len: 0, reps: 0, readTimes: 0, repsDue: false, today, total,
   soundDue: false,
   offer: false,
 });
@@ -70,7 +72,10 @@ function setUp(m: Model, w: Workout, counting: boolean, repetitions: boolean): v
   const p = m[w];
   p.len = m.settings[w].each * 10;
   p.readTimes = m.settings[w].times;
-  if (repetitions) p.reps = p.readTimes;
+  if (repetitions) {
+    p.reps = p.readTimes;
+    p.repsDue = true;
+  }
   p.ticks = 0;
   if (counting) {
     p.kind = 'ticking';
@@ -83,6 +88,7 @@ export function settled(m: Model): void {
   for (const w of ['rites', 'sun'] as const) {
     if (m[w].soundDue && m[w].kind === 'ticking') m.plays++;
     m[w].soundDue = false;
+    m[w].repsDue = false;
   }
 }
 
@@ -191,7 +197,7 @@ export function moveTo(m: Model, w: Workout, to: number): void {
   p.slide = to;
   if (!p.running) return;
   p.offer = false;
-  if (to === 0 && p.seq !== undefined) {
+  if (to === 0 && p.seq !== undefined && !p.repsDue) {
     p.reps -= 1;
     const after = afterPass(w, p.seq, p.reps);
     if (after.kind === 'stop') {

@@ -372,5 +372,9 @@ describe('sequences the random runs once failed on', () => {
       'a rite paused by its first dot and played again before its record read came back is heard once',
       [go({ do: 'open rites' }), quick({ do: 'rite', index: 0 }), quick({ do: 'dot', index: 0 }), go({ do: 'play' })],
     ],
+    [
+      'swipes round a rite onto its first slide before its repetitions were read count none, and the practice goes on there',
+      [go({ do: 'open rites' }), quick({ do: 'rite', index: 0 }), quick({ do: 'swipe', by: -1 }), go({ do: 'swipe', by: 1 })],
+    ],
   ])('%s', (_name, steps) => runSequence(steps));
 });
