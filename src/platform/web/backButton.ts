@@ -49,7 +49,8 @@ function overlays() {
       hidden: el.classList.contains('overlay-hidden'),
       hasController: el.hasController === true,
       presented: settled.has(el),
-      leaving: leaving.has(el),
+      // Or marked as gone by the page the moment one of its entries was chosen.
+      leaving: leaving.has(el) || el.dataset.leaving !== undefined,
     });
   return {
     shown: all.filter((el) => stage(el) === 'shown'),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { letTapsThroughLeavingOverlays } from './overlayTaps';
+import { leavesOnChoice, letTapsThroughLeavingOverlays } from './overlayTaps';
 
-/** An overlay as far as taps go: its inline style, and the toolkit's events it sends up the page. */
+/** An overlay as far as taps go: its inline style, its data, and the toolkit's events it sends up. */
 class Overlay extends EventTarget {
   readonly props = new Map<string, string>();
+  readonly dataset: Record<string, string> = {};
   readonly style = {
     setProperty: (name: string, value: string) => void this.props.set(name, value),
     removeProperty: (name: string) => {
@@ -11,18 +12,36 @@ class Overlay extends EventTarget {
       return '';
     },
   };
+  /** Its entries find it as their overlay. */
+  closest(selector: string) {
+    return selector === 'ion-popover' ? this : null;
+  }
+  get state() {
+    return { taps: this.props.get('pointer-events') ?? 'taken', leaving: 'leaving' in this.dataset };
+  }
 }
 
 describe('a leaving overlay', () => {
-  it('lets taps through from the start of its leaving, and takes them again when shown again', () => {
+  it('is gone from the start of its leaving, or from the choice of one of its entries, until shown again', () => {
     const menu = new Overlay();
     // Heard where it starts, as the page hears it on its way up.
     letTapsThroughLeavingOverlays(menu);
+    const shown = { taps: 'taken', leaving: false };
+    const gone = { taps: 'none', leaving: true };
+
     menu.dispatchEvent(new Event('willPresent'));
-    expect(menu.props.get('pointer-events')).toBeUndefined();
+    expect(menu.state).toEqual(shown);
     menu.dispatchEvent(new Event('willDismiss'));
-    expect(menu.props.get('pointer-events')).toBe('none');
+    expect(menu.state).toEqual(gone);
     menu.dispatchEvent(new Event('willPresent'));
-    expect(menu.props.get('pointer-events')).toBeUndefined();
+    expect(menu.state).toEqual(shown);
+
+    // An entry chosen while the menu is still coming in, before the toolkit would let it leave.
+    const choice = new Event('click');
+    menu.addEventListener('click', (e) => leavesOnChoice(e));
+    menu.dispatchEvent(choice);
+    expect(menu.state).toEqual(gone);
+    menu.dispatchEvent(new Event('willPresent'));
+    expect(menu.state).toEqual(shown);
   });
 });
