@@ -18,10 +18,10 @@ async function pinch(cdp: CDPSession, at: { x: number; y: number }, from: number
     { x: onScreen(at.x + d), y: at.y, id: 1 },
   ];
   if (lead > 0) {
-    const [first] = fingers(from);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...first, x: first.x + lead }] });
+    const first = (shift: number) => ({ x: onScreen(at.x - from + shift), y: at.y, id: 0 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first(lead)] });
     for (let x = lead - 5; x >= 0; x -= 5) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...first, x: first.x + x }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [first(x)] });
     }
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
