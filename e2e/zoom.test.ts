@@ -79,6 +79,8 @@ test('a pinch over the practice slides zooms the page and leaves the practice on
   // The first finger has begun to drag the slides when the second lands.
   await pinch(cdp, middle, zoomIn.from, zoomIn.to, 40);
   await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
+  // The slide the first finger had begun to drag goes back to the practice's.
+  await expect(shown.locator('.swiper-slide-active')).not.toHaveAttribute('inert');
   await page.screenshot({ path: 'test-results/shots/zoom-rite-slide.png' });
   await pinch(cdp, { x: 195, y: middle.y }, zoomOut.from, zoomOut.to);
   await expect.poll(() => scale(page)).toBe(1);
