@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
 import { buildDefine, startup } from './src/startup/plugins.ts';
+import { vi } from './src/lang/vi.ts';
 
 /**
  * Each toolkit component module only defines its element when asked to, but its top level calls
@@ -23,6 +24,17 @@ function toolkitComponentsOnDemand(): Plugin {
   };
 }
 
+/**
+ * The page's description, in the language the app starts in, from the text table the app reads
+ * it from when its language changes: so the page says the same before and after its script runs.
+ */
+function pageDescription(text: string): Plugin {
+  return {
+    name: 'page-description',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'description', content: text }, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The start-up's pieces (src/startup/); PLAIN_ENTRY=0 leaves the app's entry a module.
@@ -36,6 +48,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
     plugins: [
       toolkitComponentsOnDemand(),
       vue(),
+      pageDescription(vi['page.description']),
       contentSecurityPolicy(policy),
       ...start.plugins,
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
@@ -63,7 +76,7 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest,ico}'],
+          globPatterns: ['**/*.{js,css,html,wasm,png,jpg,mp3,json,webmanifest,ico,txt}'],
           // The fallback store's helper for shared-memory file access is never loaded.
           globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
           navigateFallback: 'index.html',

@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { benchBreathing } from './breathing.mjs';
 import { benchPractice } from './practice.mjs';
 import { benchHistory } from './history.mjs';
+import { benchLighthouse, comparedCheckouts } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -222,6 +223,9 @@ try {
   if (process.env.BENCH_BREATHING !== '0') await benchBreathing(browser, app.url, THROTTLE);
   // Real time: about five minutes, the three practices side by side.
   if (process.env.BENCH_PRACTICE !== '0') await benchPractice(browser, app.url);
+  // Lighthouse on the build as `npm start` serves it, and on the earlier builds compared, in
+  // browsers of its own; BENCH_LIGHTHOUSE=0 leaves it out.
+  if (process.env.BENCH_LIGHTHOUSE !== '0') await benchLighthouse(comparedCheckouts());
 } finally {
   await browser.close();
   for (const site of [app, blank, ...others.map((o) => o.site)]) site.server.close();

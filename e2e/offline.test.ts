@@ -1,15 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-test('after the first visit the app opens and shows its records without a network', async ({ page, context }) => {
-  await page.goto('/app/home');
-  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
-  // The service worker has taken the page and holds everything the app needs.
+/** The service worker has taken the page and holds everything the app needs. */
+async function offlineCopyInControl(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
     }
   });
+}
+
+test('after the first visit the app opens and shows its records without a network', async ({ page, context }) => {
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await offlineCopyInControl(page);
   await context.setOffline(true);
   await page.goto('/app/home');
   await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
@@ -18,15 +22,28 @@ test('after the first visit the app opens and shows its records without a networ
   expect(content).toBe(true);
 });
 
+test('robots.txt is a file of its own, from the site and from the offline copy, never the app\'s page', async ({ page, context, request }) => {
+  const online = await request.get('/robots.txt');
+  expect(online.status()).toBe(200);
+  expect(online.headers()['content-type']).toMatch(/^text\/plain/);
+  const rules = await online.text();
+  expect(rules).toMatch(/^User-agent: \*$/m);
+  expect(rules).not.toContain('<');
+
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+  await offlineCopyInControl(page);
+  await context.setOffline(true);
+  expect(await page.evaluate(async () => (await fetch('/robots.txt')).text())).toBe(rules);
+  // Opened as a page, it is shown as the text it is.
+  await page.goto('/robots.txt');
+  expect((await page.locator('body').innerText()).trim()).toBe(rules.trim());
+});
+
 test('once the app works offline, other pages of the same site are still fetched as they are', async ({ page }) => {
   await page.goto('/app/home');
   await expect(page.locator('[data-test="times"]')).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-    }
-  });
+  await offlineCopyInControl(page);
   await page.goto('/e2e-harness/');
   await expect(page).toHaveTitle('store harness');
   // The app's own addresses keep getting the app's page.

@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { en } from '../src/lang/en';
+import { vi } from '../src/lang/vi';
 import { withRestartingBrowser, hardwareBack } from './support/device';
 import { choose, keptReminders, noteNotifications, openList, openSettingsFromMenu, shownNotifications, wheelsAtRest } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 const groups = (page: Page) => page.locator('[data-test="group"]');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/setting-${name}.png` });
+// What a search result or a shared link shows of the app.
+const description = (page: Page) => page.locator('meta[name="description"]');
 
 test('switching to English changes the screen at once, and the app stays English after a browser restart', async ({ baseURL, launchOptions, viewport }) => {
   test.setTimeout(60_000);
@@ -12,6 +16,7 @@ test('switching to English changes the screen at once, and the app stays English
     let page = await restart();
     await page.goto('/');
     await expect(times(page)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+    await expect(description(page)).toHaveAttribute('content', vi['page.description']);
     await openSettingsFromMenu(page, 'Cài đặt');
     // From the side menu: the menu button, and the language group opens by itself.
     await expect(page.locator('[data-test="back"]')).toHaveCount(0);
@@ -23,11 +28,14 @@ test('switching to English changes the screen at once, and the app stays English
     await expect(page.locator('ion-title', { hasText: 'Setting' })).toBeVisible();
     expect(await groups(page).allInnerTexts()).toEqual(['Language', 'The five Tibetans', 'Sun salutation', 'Breathing', 'Cues', 'Data']);
     expect(await page.locator('ion-radio').allInnerTexts()).toEqual(['Vietnamese', 'English']);
+    await expect(description(page)).toHaveAttribute('content', en['page.description']);
+    await expect(description(page)).toHaveCount(1);
 
     page = await restart();
     await page.goto('/');
     await expect(times(page)).toHaveText('Times: 0/30 (Minutes)', { useInnerText: true });
     await expect(page.locator('[data-test="week"]')).toHaveText('Weeks: 1', { useInnerText: true });
+    await expect(description(page)).toHaveAttribute('content', en['page.description']);
     await openSettingsFromMenu(page, 'Setting');
     await expect(page.locator('[data-test="lang-en"]')).toHaveJSProperty('checked', true);
     await shot(page, 'en-language');

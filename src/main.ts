@@ -1,4 +1,4 @@
-import { createApp, inject, markRaw, reactive, watchEffect } from 'vue';
+import { createApp, inject, markRaw, reactive } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -47,11 +47,11 @@ import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
 import { HistoryReads } from './history/historyReads';
 import { letTapsThroughLeavingOverlays } from './platform/web/overlayTaps';
+import { pageFollowsLanguage } from './platform/web/pageLanguage';
 
 // Both text tables are in place and Vietnamese is current before any screen opens.
 const language = createLanguage();
-// Screen readers pronounce the page in the language it is shown in.
-watchEffect(() => (document.documentElement.lang = language.currentRef.value));
+pageFollowsLanguage(document, language);
 announcePopoversAsDialogs(document);
 
 const app = createApp(App);

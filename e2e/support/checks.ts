@@ -24,13 +24,9 @@ export async function watchPolicy(page: Page): Promise<() => Promise<string[]>> 
   ];
 }
 
-// The app is not zoomable by design: its viewport forbids scaling.
-const ACCEPTED_RULES = ['meta-viewport'];
-
 export async function axeViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(ACCEPTED_RULES)
     .analyze();
   const violations = result.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ')}`),

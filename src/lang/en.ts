@@ -167,4 +167,8 @@ export const en: TextTable = {
   // Names read out for the controls that show only a glyph.
   'label.openMenu': 'Open the menu',
   'label.back': 'Back',
+
+  // What the page says of the app where it is listed or linked: a search result, a shared link.
+  'page.description':
+    'Dovrasol guides your daily practice on the phone: the five Tibetan rites, a sun salutation and paced abdominal breathing, with practice days counted and reminders, also offline.',
 };

@@ -164,6 +164,9 @@ export const textKeys = [
   // Names read out for the controls that show only a glyph.
   'label.openMenu',
   'label.back',
+
+  // What the page says of the app where it is listed or linked: a search result, a shared link.
+  'page.description',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -165,4 +165,8 @@ export const vi: TextTable = {
   // Names read out for the controls that show only a glyph.
   'label.openMenu': 'Mở menu',
   'label.back': 'Quay lại',
+
+  // What the page says of the app where it is listed or linked: a search result, a shared link.
+  'page.description':
+    'Dovrasol cùng bạn tập mỗi ngày trên điện thoại: năm thức tập Tây Tạng, chào mặt trời và thở bụng theo nhịp, đếm ngày tập, nhắc giờ tập, dùng được cả khi không có mạng.',
 };
