@@ -1,27 +1,10 @@
 import { defineConfig, type ViteUserConfig } from 'vitest/config';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
 import { buildDefine, startup } from './src/startup/plugins.ts';
-
-/**
- * Each toolkit component module only defines its element when asked to, but its top level calls
- * a registration helper that the bundler cannot prove harmless, so every component would ship.
- * Marking those modules free of side effects keeps only the components the templates import.
- */
-function toolkitComponentsOnDemand(): Plugin {
-  const component = /@ionic\/core\/components\/ion-[\w-]+\.js$/;
-  return {
-    name: 'toolkit-components-on-demand',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!component.test(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved ? { ...resolved, moduleSideEffects: false } : null;
-    },
-  };
-}
+import { toolkitOnDemand } from './scripts/toolkitOnDemand.ts';
 
 export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -34,7 +17,8 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
     // Served from the web root (a browser, or the native shell's local server).
     base: '/',
     plugins: [
-      toolkitComponentsOnDemand(),
+      // Each screen's toolkit components load with that screen.
+      ...toolkitOnDemand(),
       vue(),
       contentSecurityPolicy(policy),
       ...start.plugins,
