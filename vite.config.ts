@@ -5,24 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
 import { buildDefine, startup } from './src/startup/plugins.ts';
 import { vi } from './src/lang/vi.ts';
-
-/**
- * Each toolkit component module only defines its element when asked to, but its top level calls
- * a registration helper that the bundler cannot prove harmless, so every component would ship.
- * Marking those modules free of side effects keeps only the components the templates import.
- */
-function toolkitComponentsOnDemand(): Plugin {
-  const component = /@ionic\/core\/components\/ion-[\w-]+\.js$/;
-  return {
-    name: 'toolkit-components-on-demand',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!component.test(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved ? { ...resolved, moduleSideEffects: false } : null;
-    },
-  };
-}
+import { toolkitOnDemand } from './scripts/toolkitOnDemand.ts';
 
 /**
  * The page's description, in the language the app starts in, from the text table the app reads
@@ -46,7 +29,8 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
     // Served from the web root (a browser, or the native shell's local server).
     base: '/',
     plugins: [
-      toolkitComponentsOnDemand(),
+      // Each screen's toolkit components load with that screen.
+      ...toolkitOnDemand(),
       vue(),
       pageDescription(vi['page.description']),
       contentSecurityPolicy(policy),
