@@ -11,6 +11,7 @@ import { benchBreathing } from './breathing.mjs';
 import { benchPractice } from './practice.mjs';
 import { benchHistory } from './history.mjs';
 import { benchLighthouse, comparedCheckouts } from './lighthouse.mjs';
+import { benchMemory } from './memory.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -175,6 +176,8 @@ const others = await Promise.all(
     return { name, site: await serve(join(dir, 'dist'), { '/e2e-harness/': join(dir, 'e2e/harness/dist') }) };
   }),
 );
+// The earlier builds alone, for the sections that compare the app's code rather than its start.
+const earlierBuilds = [...others];
 if (moduleEntry) {
   const site = await serve(join(root, 'bench/out/module-entry'), { '/e2e-harness/': join(root, 'e2e/harness/dist') });
   others.unshift({ name: 'entry as module', site });
@@ -221,6 +224,11 @@ try {
   if (process.env.BENCH_HISTORY !== '0') await benchHistory(browser, app.url, THROTTLE);
   // Some ten seconds more, two practices of a minute each; BENCH_BREATHING=0 leaves them out.
   if (process.env.BENCH_BREATHING !== '0') await benchBreathing(browser, app.url, THROTTLE);
+  // A day of practice on the fake clock, a minute or two; BENCH_MEMORY=0 leaves it out.
+  if (process.env.BENCH_MEMORY !== '0') {
+    await benchMemory(browser, app.url);
+    for (const { name, site } of earlierBuilds) await benchMemory(browser, site.url, undefined, name);
+  }
   // Real time: about five minutes, the three practices side by side.
   if (process.env.BENCH_PRACTICE !== '0') await benchPractice(browser, app.url);
   // Lighthouse on the build as `npm start` serves it, and on the earlier builds compared, in
