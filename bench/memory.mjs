@@ -1,11 +1,18 @@
 // A day of practice in one page: 20 practices in a row (the rites, the sun salutation and
 // breathing in turn, each finished as a user finishes it, with other screens opened and left
 // between them), on Playwright's fake clock with 1 s steps and one repetition, so it runs in a
-// minute or two. After the first practice of each kind and after the last, a forced collection,
-// then the JS heap, the DOM nodes and event listeners, the live timers and the audio nodes and
-// elements alive. What a day of practice leaves behind shows as growth from the first to the last.
-// A benchmark, not a test: it fails on nothing. `node bench/memory.mjs` runs it on its own, on the
-// builds in dist/ and e2e/harness/dist/.
+// minute or two. Before the first and after each practice, back on the dashboard: a forced
+// collection, then the JS heap, the DOM nodes and event listeners, the live timers and the audio
+// nodes and media elements alive; after the first, once every screen has been opened and after the
+// last, a heap snapshot tells the heap's compiled code from its data. What a day of practice leaves
+// behind shows as growth from one practice to the next. A benchmark, not a test: it fails on
+// nothing. `node bench/memory.mjs` runs it on its own, on the builds in dist/ and e2e/harness/dist/
+// (BENCH_MEMORY_PRACTICES sets how many practices).
+
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { codeAndData, takeSnapshot } from './heapSnapshot.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' };
 const PRACTICES = Number(process.env.BENCH_MEMORY_PRACTICES ?? 20);
@@ -17,8 +24,7 @@ const FRONT = '#main-content > .ion-page:not(.ion-page-hidden)';
  * and media elements made and not yet collected. Runs before the app, over the fake clock's timers.
  */
 function probe() {
-  const live = { timeout: new Map(), interval: new Map(), frame: new Map() };
-  const trace = () => (window.__memoryTrace ? new Error().stack : '');
+  const live = { timeout: new Set(), interval: new Set(), frame: new Set() };
   const wrap = (kind, set, clear, once) => {
     const table = live[kind];
     const setter = function (fn, ...rest) {
@@ -30,7 +36,7 @@ function probe() {
         }
         : fn;
       id = set.call(this, call, ...rest);
-      table.set(id, trace());
+      table.add(id);
       return id;
     };
     const clearer = function (id) {
@@ -83,41 +89,20 @@ function probe() {
       audioNodes: alive.nodes,
       mediaElements: alive.media,
     }),
-    /** Where each live timer was set, when `__memoryTrace` was on at the time. */
-    timers: () => Object.fromEntries(Object.entries(live).map(([kind, table]) => [kind, [...table.values()]])),
   };
 }
 
-/** The three practices as a user does them, from the dashboard back to it. */
+/**
+ * The three practices as a user does them from the dashboard: its button, what the screen shows
+ * once Start can be tapped, and where the practice comes back to at its end.
+ */
 const KINDS = {
-  rites: {
-    // 19 slides of 1 s, once through.
-    open: async (page) => {
-      await tap(page, '[data-test="rites"]');
-      await shows(page, '[data-test="rite-list"]');
-    },
-    start: (page) => tap(page, '[data-test="start"]'),
-    endsAt: '/app/lessions',
-  },
-  sun: {
-    // 13 slides of 1 s.
-    open: async (page) => {
-      await tap(page, '[data-test="sun"]');
-      await shows(page, '[data-test="sun-desc"]');
-    },
-    start: (page) => tap(page, '[data-test="start"]'),
-    endsAt: '/app/sunmain',
-  },
-  breathing: {
-    // 1 s an inhale and an exhale, one cycle, and the relaxing after it.
-    open: async (page) => {
-      await tap(page, '[data-test="breath"]');
-      await shows(page, '[data-test="start"]:not([disabled])');
-    },
-    start: (page) => tap(page, '[data-test="start"]'),
-    // Breathing takes itself home once it has counted the practice.
-    endsAt: '/app/home',
-  },
+  // 19 slides of 1 s, once through; back to the rites list and its sheet.
+  rites: { button: 'rites', ready: '[data-test="rite-list"]', endsAt: '/app/lessions' },
+  // 13 slides of 1 s; back to the main screen and its sheet.
+  sun: { button: 'sun', ready: '[data-test="sun-desc"]', endsAt: '/app/sunmain' },
+  // 1 s an inhale and an exhale, one cycle, the relaxing; it takes itself home once counted.
+  breathing: { button: 'breath', ready: '[data-test="start"]:not([disabled])', endsAt: '/app/home' },
 };
 const ORDER = ['rites', 'sun', 'breathing'];
 
@@ -175,6 +160,12 @@ const DETOURS = [
 ];
 
 /**
+ * The day has settled once each kind has run twice and every screen has been opened: the first
+ * visits build screens and load their code, and the toolkit's stack of pages fills up.
+ */
+const SETTLED = Math.max(2 * ORDER.length, DETOURS.length);
+
+/**
  * Advances the fake clock a tick or two at a time until the practice has come to its end. Each
  * period waits for its record from the store, and each rite's screen for its page transition,
  * both in real time: the fake clock goes on only as fast as the page keeps up with it.
@@ -186,15 +177,17 @@ async function runToEnd(page, kind) {
     await page.clock.runFor(250);
     if (await ended()) return;
   }
-  await page.screenshot({ path: 'bench/out/memory-stuck.png' });
+  await page.screenshot({ path: fileURLToPath(new URL('out/memory-stuck.png', import.meta.url)) });
   throw new Error(`the ${kind} practice did not come to its end: at ${await page.evaluate(() => location.pathname)}`);
 }
 
 async function practise(page, kind) {
-  const how = KINDS[kind];
-  await how.open(page);
-  await how.start(page);
-  await page.waitForFunction((path) => location.pathname !== path, how.endsAt);
+  const { button, ready, endsAt } = KINDS[kind];
+  await tap(page, `[data-test="${button}"]`);
+  await shows(page, ready);
+  await tap(page, '[data-test="start"]');
+  // The rites and the sun salutation run on screens of their own.
+  if (kind !== 'breathing') await page.waitForFunction((path) => location.pathname !== path, endsAt);
   await runToEnd(page, kind);
   if (kind !== 'breathing') {
     // The end brings up its sheet; its Finish counts the practice and opens the dashboard.
@@ -204,7 +197,7 @@ async function practise(page, kind) {
   await dashboardSettled(page);
 }
 
-async function figures(page, cdp) {
+async function figures(page, cdp, split) {
   // Whatever falls due within a few seconds runs first (the toolkit's short delays), so that only
   // timers that stay are counted; then everything unreachable is collected and finalised.
   await page.clock.runFor(5000);
@@ -222,10 +215,12 @@ async function figures(page, cdp) {
   const counts = await page.evaluate(() => window.__memoryProbe.counts());
   return {
     heap: usedSize,
+    ...(split ? codeAndData(await takeSnapshot(cdp)) : {}),
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
     timers: counts.timeouts + counts.intervals + counts.frames,
     ...counts,
+    // The toolkit's stack of pages in the outlet, shown and hidden.
     pages: await page.locator('#main-content > .ion-page').count(),
   };
 }
@@ -235,11 +230,14 @@ export async function benchMemory(browser, url, practices = PRACTICES, name = 'a
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
-    // Short practices: 1 s a step and one repetition, the sun salutation switched on.
+    // Short practices: 1 s a step and one repetition, the sun salutation switched on; a month of
+    // practice in the history log, so its list of latest practices is full from the start and
+    // grows no longer with the day's.
     await page.goto(url + '/e2e-harness/');
     await page.waitForFunction(() => 'harness' in window);
     await page.evaluate(async () => {
       await window.harness.seed();
+      await window.harness.logDays(30);
       for (const id of ['rite-8888', 'sun-8888', 'breath-8888']) {
         await window.harness.setField(id, 'nr_time_each_action', 1);
         await window.harness.setField(id, 'nr_times_workout', 1);
@@ -253,13 +251,15 @@ export async function benchMemory(browser, url, practices = PRACTICES, name = 'a
     await page.goto(url + '/app/home');
     await dashboardSettled(page);
 
-    const rows = [];
-    for (let n = 0; n < practices; n++) {
-      const kind = ORDER[n % ORDER.length];
-      const [detour, go] = DETOURS[n % DETOURS.length];
+    const rows = [{ n: 0, kind: 'none yet', detour: '', ...(await figures(page, cdp)) }];
+    for (let n = 1; n <= practices; n++) {
+      const kind = ORDER[(n - 1) % ORDER.length];
+      const [detour, go] = DETOURS[(n - 1) % DETOURS.length];
       await go(page);
       await practise(page, kind);
-      rows.push({ n: n + 1, kind, detour, ...(await figures(page, cdp)) });
+      // Snapshots after the first, once the day has settled, and after the last.
+      const split = n === 1 || n === SETTLED || n === practices;
+      rows.push({ n, kind, detour, ...(await figures(page, cdp, split)) });
     }
     print(rows, name);
     return rows;
@@ -269,40 +269,62 @@ export async function benchMemory(browser, url, practices = PRACTICES, name = 'a
 }
 
 function print(rows, name) {
-  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-  const signed = (x, f = String) => (x > 0 ? '+' : '') + f(x);
-  const first = rows[0];
+  const kb = (bytes) => {
+    const rounded = Math.round(bytes / 1024);
+    return `${rounded > 0 ? '+' : ''}${rounded} KB`;
+  };
+  const signed = (x) => (x > 0 ? `+${x}` : String(x));
+  const practices = rows.slice(1);
   const last = rows.at(-1);
-  console.log(`\nMemory, ${name}: ${rows.length} practices in one page (fake clock, 1 s steps, one repetition), after a forced collection on the dashboard`);
-  console.log('  #  practice    screen between   heap MB   nodes  listeners  timers (out/int/raf)  audio ctx/nodes  media  pages');
+  console.log(`\nMemory, ${name}: ${practices.length} practices in one page (fake clock, 1 s steps, one repetition), each row after a forced collection on the dashboard`);
+  console.log('   #  practice    screen before it  heap MB   nodes  listeners  timers (timeouts/intervals/frames)  audio nodes (contexts)  media  pages');
   for (const r of rows) {
-    console.log(`${String(r.n).padStart(3)}  ${r.kind.padEnd(10)}  ${r.detour.padEnd(14)}  ${mb(r.heap).padStart(8)}  ${String(r.nodes).padStart(6)}  ${String(r.listeners).padStart(9)}  ` +
-      `${String(r.timers).padStart(6)} (${r.timeouts}/${r.intervals}/${r.frames})`.padEnd(22) +
-      `  ${r.audioContexts}/${r.audioNodes}`.padEnd(17) + `  ${String(r.mediaElements).padStart(5)}  ${String(r.pages).padStart(5)}`);
+    console.log(`${String(r.n).padStart(4)}  ${r.kind.padEnd(10)}  ${r.detour.padEnd(16)}  ${(r.heap / 1024 / 1024).toFixed(2).padStart(7)}  ${String(r.nodes).padStart(6)}  ` +
+      `${String(r.listeners).padStart(9)}  ${`${r.timers} (${r.timeouts}/${r.intervals}/${r.frames})`.padEnd(34)}  ` +
+      `${`${r.audioNodes} (${r.audioContexts})`.padEnd(22)}  ${String(r.mediaElements).padStart(5)}  ${String(r.pages).padStart(5)}`);
   }
-  const growth = (from, to) =>
-    `heap ${signed((to.heap - from.heap) / 1024, (x) => x.toFixed(0))} KB, nodes ${signed(to.nodes - from.nodes)}, listeners ${signed(to.listeners - from.listeners)}, ` +
-    `timers ${signed(to.timers - from.timers)}, audio nodes ${signed(to.audioNodes - from.audioNodes)}, media ${signed(to.mediaElements - from.mediaElements)}`;
+  const counts = (from, to) =>
+    `nodes ${signed(to.nodes - from.nodes)}, listeners ${signed(to.listeners - from.listeners)}, timers ${signed(to.timers - from.timers)}, ` +
+    `audio nodes ${signed(to.audioNodes - from.audioNodes)}, media ${signed(to.mediaElements - from.mediaElements)}`;
+  const heap = (from, to) =>
+    `heap ${kb(to.heap - from.heap)}` + (to.code !== undefined && from.code !== undefined
+      ? ` (compiled code and sources ${kb(to.code - from.code)}, data ${kb(to.data - from.data)})`
+      : '');
+  // What each practice of a kind leaves, with the screen opened before it, once the day has
+  // settled: the row against the row before it.
+  const settled = practices.filter((r) => r.n > SETTLED);
   for (const kind of ORDER) {
-    const of = rows.filter((r) => r.kind === kind);
-    if (of.length > 1) console.log(`${kind.padEnd(10)} after its 1st (#${of[0].n}) to after its last (#${of.at(-1).n}): ${growth(of[0], of.at(-1))}`);
+    const later = settled.filter((r) => r.kind === kind);
+    if (later.length === 0) continue;
+    const mean = (key) => later.reduce((sum, r) => sum + r[key] - rows[r.n - 1][key], 0) / later.length;
+    const each = (key) => (Math.abs(mean(key)) < 0.05 ? '0' : `${mean(key) > 0 ? '+' : ''}${mean(key).toFixed(1)}`);
+    console.log(`${kind.padEnd(10)} each of its ${later.length} practices after the ${SETTLED}th, on average: heap ${kb(mean('heap'))}, ` +
+      `nodes ${each('nodes')}, listeners ${each('listeners')}, timers ${each('timers')}, audio nodes ${each('audioNodes')}, media ${each('mediaElements')}`);
   }
-  console.log(`all        after the 1st to after the ${rows.length}th: ${growth(first, last)} (goal: heap within 1024 KB, the counts unchanged)`);
-  const round = rows[ORDER.length - 1];
-  if (round && round !== last) console.log(`           after the ${round.n}rd (each kind once) to after the ${rows.length}th: ${growth(round, last)}`);
+  const first = rows[1];
+  console.log(`after the 1st to after the ${last.n}th: ${heap(first, last)}; ${counts(first, last)} (goal: heap within 1024 KB, the counts unchanged)`);
+  const settledAt = rows[SETTLED];
+  if (settledAt && settledAt !== last) {
+    console.log(`after the ${SETTLED}th (each kind twice, every screen opened) to after the ${last.n}th: ${heap(settledAt, last)}; ${counts(settledAt, last)}`);
+  }
 }
 
-// On its own: serves the builds already made and runs the day.
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+// On its own: serves the builds already made and runs the day, then the same day on each earlier
+// build of BENCH_COMPARE ("name=/path/to/checkout,...", each with its dist/ and e2e/harness/dist/).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { chromium } = await import('@playwright/test');
   const { serveBuild } = await import('./serveBuild.mjs');
-  const site = await serveBuild();
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const builds = [['app', await serveBuild()]];
+  for (const entry of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)) {
+    const [name, dir] = entry.split('=');
+    builds.push([name, await serveBuild(join(dir, 'dist'), join(dir, 'e2e/harness/dist'))]);
+  }
+  const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
   const browser = await chromium.launch({ executablePath });
   try {
-    await benchMemory(browser, site.url);
+    for (const [name, site] of builds) await benchMemory(browser, site.url, PRACTICES, name);
   } finally {
     await browser.close();
-    site.server.close();
+    for (const [, site] of builds) site.server.close();
   }
 }
