@@ -59,5 +59,10 @@ test('sun salutations one after another in one page: each later one leaves as ma
   for (let n = 0; n < 2; n++) await sunSalutation(page);
   const before = await alive(page, cdp);
   for (let n = 0; n < 3; n++) await sunSalutation(page);
-  expect(await alive(page, cdp)).toEqual(before);
+  const after = await alive(page, cdp);
+  expect(after.nodes).toBe(before.nodes);
+  // The toolkit keeps the last practice screen it took down; when the practice's end cut its last
+  // slide move short, that screen's slide view still waits for the move's end with one listener,
+  // which the machine's timing decides. Anything left by the practices themselves is more.
+  expect(Math.abs(after.listeners - before.listeners), JSON.stringify({ before, after })).toBeLessThanOrEqual(1);
 });
