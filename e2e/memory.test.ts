@@ -15,7 +15,11 @@ async function alive(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value;
+  const metric = (name: string) => {
+    const value = metrics.find((m) => m.name === name)?.value;
+    if (value === undefined) throw new Error(`the browser gave no ${name} figure`);
+    return value;
+  };
   return { listeners: metric('JSEventListeners'), nodes: metric('Nodes') };
 }
 
