@@ -1,9 +1,8 @@
 // Start-up figures of the production build against the toolkit's blank starter page, measured in
 // one run in headless Chromium with 4× CPU throttling. A benchmark, not a test: it fails on nothing.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -12,6 +11,7 @@ import { benchPractice } from './practice.mjs';
 import { benchHistory } from './history.mjs';
 import { benchLighthouse, comparedCheckouts } from './lighthouse.mjs';
 import { benchMemory } from './memory.mjs';
+import { serve } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -19,35 +19,6 @@ const THROTTLE = 4;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-
-const types = {
-  '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
-  '.wasm': 'application/wasm', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.webmanifest': 'application/manifest+json',
-};
-
-/**
- * A static server with the single-page fallback; it keeps the paths asked of it. Hashed assets
- * may be cached for good, everything else is asked again each time (as a static host would).
- * `mounts` serves further folders under a path of their own (the store's test page).
- */
-function serve(dir, mounts = {}) {
-  const asked = [];
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const mount = Object.keys(mounts).find((prefix) => path.startsWith(prefix));
-    const base = mount ? mounts[mount] : dir;
-    let file = join(base, mount ? path.slice(mount.length) : path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    asked.push(file);
-    const cache = path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, asked, url: `http://127.0.0.1:${server.address().port}` })),
-  );
-}
 
 function gzipBytesByKind(files) {
   const sums = { js: 0, workerJs: 0, css: 0, wasm: 0 };

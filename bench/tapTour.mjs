@@ -1,0 +1,136 @@
+// The taps of the taps bench: a round of the app that taps every kind of control a person taps,
+// each with the result it asks for, and ends on the dashboard as it began (so it can be taken
+// again in the same page). The sun salutation must be switched on.
+
+const FRONT = '#main-content > .ion-page:not(.ion-page-hidden)';
+const inFront = (selector) => selector.split(',').map((s) => `${FRONT} ${s.trim()}`).join(', ');
+/** A screen shown: what only that screen has, on a page the router shows. */
+const screen = (selector) => ({ shown: inFront(selector) });
+
+const HOME = screen('[data-test="times"]');
+const RITES = screen('[data-test="rite-list"] [data-test="rite"]');
+const SLIDE = screen('.swiper-slide-active [data-test="exercise-step"]');
+const SUN = screen('[data-test="sun-desc"]');
+const VIDEO = screen('[data-test="no-video"], [data-test="video-card"]');
+const SETTINGS = screen('[data-test="group"]');
+const PAUSED = screen('.swiper-slide-active [data-test="progress"]:not(:has(.running))');
+const PLAYING = screen('.swiper-slide-active [data-test="progress"]:has(.running)');
+
+const tap = (kind, name, target, result, nth = 0) => ({ kind, name, target: inFront(target), nth, result });
+/** A tap on what is not inside a screen: the side menu, an overlay. */
+const tapOver = (kind, name, target, result, nth = 0) => ({ kind, name, target, nth, result });
+const phoneBack = (name, result) => ({ kind: 'phone back', name, back: true, result });
+
+const menuButton = tap('side menu button', 'side menu button', 'ion-menu-button', { shown: 'ion-menu.show-menu ion-list' });
+const menuEntry = (name, icon, result) => tapOver('side menu entry', name, `ion-menu ion-item[data-entry="${icon}"]`, result);
+const ritesMenu = tap('bar button', 'rites menu', '[data-test="more"]', { shown: '[data-test="rites-menu"] ion-item' });
+
+/**
+ * Opens a settings drop-down, then chooses the value after the one it shows (the one before, at
+ * the end of the list): each round changes it, and the result is the new value shown.
+ */
+function dropDown(name, field) {
+  const select = inFront(`ion-select[data-test="${field}"]`);
+  const open = tapOver('drop-down opened', name, select, { shown: 'ion-select-popover ion-radio' });
+  const choose = {
+    kind: 'drop-down choice',
+    name,
+    async prepare(page) {
+      const options = page.locator('ion-select-popover ion-radio');
+      const texts = (await options.allInnerTexts()).map((t) => t.trim());
+      const checked = await options.evaluateAll((radios) => radios.findIndex((r) => r.classList.contains('radio-checked')));
+      const next = checked + 1 < texts.length ? checked + 1 : checked - 1;
+      return { target: options.nth(next), result: { selectText: [select, texts[next]] } };
+    },
+  };
+  return [open, choose];
+}
+
+export const TOUR = [
+  // The rites: a rite opened from the list starts the practice; paused, played, left, finished.
+  tap('dashboard button', 'five rites', '[data-test="rites"]', RITES),
+  tap('list row', 'rite two', '[data-test="rite"]', SLIDE, 1),
+  tap('Pause', 'rite', '.swiper-slide-active [data-test="pause"]', PAUSED),
+  tap('Play', 'rite', '.swiper-slide-active [data-test="play"]', PLAYING),
+  tap('back arrow', 'rite', '[data-test="back"]', RITES),
+  tap('Finish', 'rites', '[data-test="finish"]', HOME),
+  // Started from the footer this time; the rites menu's screens; the settings from the footer.
+  tap('dashboard button', 'five rites', '[data-test="rites"]', RITES),
+  tap('Start', 'rites', '[data-test="start"]', SLIDE),
+  phoneBack('rite', RITES),
+  tap('list row', 'rite five', '[data-test="rite"]', SLIDE, 4),
+  tap('back arrow', 'rite', '[data-test="back"]', RITES),
+  ritesMenu,
+  tapOver('list row', 'rites menu: introduction', '[data-test="rites-menu"] ion-item', screen('[data-test="intro-header"]'), 0),
+  tap('back arrow', 'introduction', '[data-test="back"]', RITES),
+  ritesMenu,
+  tapOver('list row', 'rites menu: result', '[data-test="rites-menu"] ion-item', screen('[data-test="result"]'), 1),
+  phoneBack('result', RITES),
+  ritesMenu,
+  tapOver('list row', 'rites menu: video', '[data-test="rites-menu"] ion-item', VIDEO, 2),
+  tap('back arrow', 'rites video', '[data-test="back"]', RITES),
+  tap('bar button', 'settings (footer)', '[data-test="setting"]', SETTINGS),
+  phoneBack('settings', RITES),
+  tap('Finish', 'rites', '[data-test="finish"]', HOME),
+  tap('dashboard button', 'five rites', '[data-test="rites"]', RITES),
+  phoneBack('rites list', HOME),
+  tap('dashboard button', 'five rites', '[data-test="rites"]', RITES),
+  tap('back arrow', 'rites list', '[data-test="back"]', HOME),
+
+  // Breathing: its description and back, a start and a pause, its settings.
+  tap('dashboard button', 'breathing', '[data-test="breath"]', screen('[data-test="exercise"]')),
+  tap('bar button', 'breathing description', '[data-test="about"]', screen('[data-test="description"] .swiper-slide-active h2')),
+  tap('bar button', 'breathing description', '[data-test="about"]', screen('[data-test="exercise"]')),
+  tap('Start', 'breathing', '[data-test="start"]:not([disabled])', screen('[data-test="pause"]')),
+  tap('Pause', 'breathing', '[data-test="pause"]', screen('[data-test="start"]')),
+  tap('bar button', 'settings (footer)', '[data-test="setting"]', SETTINGS),
+  tap('back arrow', 'settings', '[data-test="back"]', screen('[data-test="exercise"]')),
+  phoneBack('breathing', HOME),
+  tap('dashboard button', 'breathing', '[data-test="breath"]', screen('[data-test="exercise"]')),
+  tap('back arrow', 'breathing', '[data-test="back"]', HOME),
+
+  // The sun salutation: started, its posture opened again from its picture, played and paused,
+  // its video, finished; its screen left both ways.
+  tap('dashboard button', 'sun salutation', '[data-test="sun"]', SUN),
+  tap('Start', 'sun salutation', '[data-test="start"]', SLIDE),
+  phoneBack('sun posture', SUN),
+  tap('list row', 'sun salutation picture', '[data-test="sun-picture"]', SLIDE),
+  // Opened again while its practice runs, the posture starts afresh, stopped until played.
+  tap('Play', 'sun posture', '.swiper-slide-active [data-test="play"]', PLAYING),
+  tap('Pause', 'sun posture', '.swiper-slide-active [data-test="pause"]', PAUSED),
+  tap('Play', 'sun posture', '.swiper-slide-active [data-test="play"]', PLAYING),
+  tap('back arrow', 'sun posture', '[data-test="back"]', SUN),
+  tap('bar button', 'sun video', '[data-test="video"]', VIDEO),
+  phoneBack('sun video', SUN),
+  tap('bar button', 'sun video', '[data-test="video"]', VIDEO),
+  tap('back arrow', 'sun video', '[data-test="back"]', SUN),
+  tap('Finish', 'sun salutation', '[data-test="finish"]', HOME),
+  tap('dashboard button', 'sun salutation', '[data-test="sun"]', SUN),
+  phoneBack('sun salutation', HOME),
+  tap('dashboard button', 'sun salutation', '[data-test="sun"]', SUN),
+  tap('back arrow', 'sun salutation', '[data-test="back"]', HOME),
+
+  // The side menu's screens, and the drop-downs of the settings.
+  menuButton,
+  menuEntry('settings', 'gear', SETTINGS),
+  tap('list row', 'settings group: rites', '[data-test="group"]', screen('ion-select[data-test="rite-8888-nr_times_workout"]'), 1),
+  ...dropDown('rites repetitions', 'rite-8888-nr_times_workout'),
+  ...dropDown('rites seconds', 'rite-8888-nr_time_each_action'),
+  tap('list row', 'settings group: sun salutation', '[data-test="group"]', screen('ion-select[data-test="sun-8888-nr_times_workout"]'), 2),
+  ...dropDown('sun salutation repetitions', 'sun-8888-nr_times_workout'),
+  ...dropDown('sun salutation seconds', 'sun-8888-nr_time_each_action'),
+  tap('list row', 'settings group: breathing', '[data-test="group"]', screen('ion-select[data-test="breath-8888-nr_times_workout"]'), 3),
+  ...dropDown('breathing cycles', 'breath-8888-nr_times_workout'),
+  ...dropDown('breathing seconds', 'breath-8888-nr_time_each_action'),
+  menuButton,
+  menuEntry('share', 'share', screen('[data-test="share-app"]')),
+  menuButton,
+  menuEntry('history', 'calendar', screen('[data-test="history"][data-loaded="yes"]')),
+  menuButton,
+  menuEntry('home', 'house', HOME),
+  // The dashboard's back asks before leaving; the menu's exit says how to close a browser tab.
+  phoneBack('dashboard', { shown: 'ion-alert .alert-message' }),
+  tapOver('dialog button', 'exit: cancel', 'ion-alert .alert-button-role-cancel', { event: 'ionAlertWillDismiss' }),
+  menuButton,
+  menuEntry('exit', 'logout', { event: 'ionToastWillPresent' }),
+];

@@ -1,0 +1,174 @@
+// How fast every kind of tap is answered, with 4× CPU throttling on a phone viewport with touch:
+// a round of the app (`tapTour.mjs`) taken twice in one fresh page, the first time each control
+// is tapped (its screen's code loads then) and later. Two figures per tap: the interaction's
+// duration as the browser's Event Timing gives it (from the tap to the next frame after its
+// handlers), and the time from the tap to the frame that draws its result, looked for in every
+// frame (a screen that comes after an awaited import or a store read comes later than the first
+// frame after the tap). Builds compared take turns, run by run.
+//
+// Part of `npm run bench` (BENCH_TAPS=0 leaves it out), or on its own: `node bench/taps.mjs`
+// builds the app and the store's test page (BENCH_BUILD=0 takes them as built) and runs this
+// section alone; BENCH_COMPARE="name=/path/to/checkout" adds builds to compare, BENCH_TAPS_RUNS
+// sets the number of runs (9).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { serve } from './serve.mjs';
+import { tapProbe } from './tapProbe.mjs';
+import { TOUR } from './tapTour.mjs';
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' };
+const ROUNDS = 2;
+const BUDGET_MS = 100;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A fresh phone with the default records and the sun salutation switched on, on its dashboard. */
+async function openPhone(browser, url, throttle) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript(tapProbe);
+  await page.goto(url + '/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(async () => {
+    await window.harness.seed();
+    await window.harness.setField('sun-8888', 'is_close', 'false');
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url + '/app/home');
+  // A person taps once the dashboard shows its figures; the phone's back works once installed.
+  await page.locator('[data-test="times"][data-store="settled"]').waitFor({ timeout: 60_000 });
+  await page.locator('html[data-back-button="installed"]').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => window.__taps.settled(), undefined, { polling: 'raf', timeout: 30_000 });
+  return { context, page };
+}
+
+/** One tap of the round: its figures, once the screen it leads to stands still. */
+async function measureTap(page, step) {
+  const { target, result } = step.prepare
+    ? await step.prepare(page)
+    : { target: step.back ? undefined : page.locator(step.target).nth(step.nth), result: step.result };
+  await page.evaluate((r) => window.__taps.arm(r), result);
+  if (step.back) await page.evaluate(() => window.__taps.back());
+  else await target.tap();
+  await page.evaluate(() => window.__taps.armed.shown);
+  await page.waitForFunction(() => window.__taps.settled(), undefined, { polling: 'raf', timeout: 30_000 });
+  // The browser reports an interaction once the frame after it is presented: two frames on.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))));
+  const figures = await page.evaluate(() => window.__taps.collect());
+  if (!step.back && figures.interactions !== 1) throw new Error(`${figures.interactions} interactions counted for one tap`);
+  return figures;
+}
+
+/** The round taken ROUNDS times in one page; every tap, first or later for its control. */
+async function runRounds(browser, url, throttle) {
+  const { context, page } = await openPhone(browser, url, throttle);
+  const taps = [];
+  const seen = new Set();
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const step of TOUR) {
+        const control = `${step.kind}: ${step.name}`;
+        let figures;
+        try {
+          figures = await measureTap(page, step);
+        } catch (error) {
+          throw new Error(`taps bench, round ${round + 1}, ${control}: ${error.message}`, { cause: error });
+        }
+        taps.push({ control, kind: step.kind, first: !seen.has(control), ...figures });
+        seen.add(control);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return taps;
+}
+
+/** Per run, the worst of each group of taps; over the runs, the median of those and the control most often worst. */
+function worstOf(runs, groupOf) {
+  const groups = new Map();
+  runs.forEach((taps) => {
+    const worst = new Map();
+    for (const tap of taps) {
+      const key = groupOf(tap);
+      const w = worst.get(key) ?? { event: 0, shown: 0, slowest: '' };
+      w.event = Math.max(w.event, tap.event ?? 0);
+      if (tap.shown > w.shown) Object.assign(w, { shown: tap.shown, slowest: tap.control });
+      worst.set(key, w);
+    }
+    for (const [key, w] of worst) {
+      if (!groups.has(key)) groups.set(key, []);
+      groups.get(key).push(w);
+    }
+  });
+  const summary = new Map();
+  for (const [key, list] of groups) {
+    const counts = new Map();
+    for (const w of list) counts.set(w.slowest, (counts.get(w.slowest) ?? 0) + 1);
+    const slowest = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+    summary.set(key, { event: median(list.map((w) => w.event)), shown: median(list.map((w) => w.shown)), slowest });
+  }
+  return summary;
+}
+
+function report(name, runs, throttle) {
+  const ms = (n) => (n < 16 ? '<16' : n.toFixed(0)).padStart(5);
+  const over = (n) => (n > BUDGET_MS ? '!' : ' ');
+  const byKind = worstOf(runs, (t) => `${t.kind}|${t.first ? 'first' : 'later'}`);
+  const kinds = [...new Set(runs[0].map((t) => t.kind))];
+  console.log(`\n${name}: taps of a round of ${TOUR.length}, taken ${ROUNDS} times in a fresh page, CPU throttled ${throttle}×, ${runs.length} runs`);
+  console.log('  each run\'s worst tap of a kind, median over the runs, ms; event: Event Timing\'s duration; shown: tap to the result drawn; ! over 100 ms');
+  console.log(`  ${'kind'.padEnd(18)} first: event  shown  ${'slowest'.padEnd(38)} later: event  shown  slowest`);
+  for (const kind of kinds) {
+    const f = byKind.get(`${kind}|first`);
+    const l = byKind.get(`${kind}|later`);
+    const cell = (w) => (w ? `${ms(w.event)}${over(w.event)} ${ms(w.shown)}${over(w.shown)}` : '      -       -');
+    console.log(`  ${kind.padEnd(18)}      ${cell(f)} ${(f?.slowest.replace(`${kind}: `, '') ?? '').padEnd(38)}       ${cell(l)} ${l?.slowest.replace(`${kind}: `, '') ?? ''}`);
+  }
+  // Every control whose median, first or later, is over the budget.
+  const byControl = worstOf(runs, (t) => `${t.control}|${t.first ? 'first' : 'later'}`);
+  const slow = [...byControl].filter(([, w]) => w.event > BUDGET_MS || w.shown > BUDGET_MS);
+  console.log(`  over ${BUDGET_MS} ms (medians, event / shown): ${slow.length === 0 ? 'none' : ''}`);
+  for (const [key, w] of slow) console.log(`    ${key.replace('|', ', ')}: ${ms(w.event).trim()} / ${ms(w.shown).trim()}`);
+}
+
+/**
+ * Runs the round `runs` times on each site (`[{ name, url }]`, each serving the app and the
+ * store's test page), the sites taking turns, and prints each site's figures.
+ */
+export async function benchTaps(browser, sites, throttle, runs = Number(process.env.BENCH_TAPS_RUNS ?? 9)) {
+  const results = sites.map(() => []);
+  const startedAt = Date.now();
+  for (let run = 0; run < runs; run++) {
+    for (const [i, site] of sites.entries()) results[i].push(await runRounds(browser, site.url, throttle));
+  }
+  sites.forEach((site, i) => report(site.name, results[i], throttle));
+  console.log(`  (${((Date.now() - startedAt) / 1000).toFixed(0)} s for the section)`);
+}
+
+// On its own: builds, serves and runs this section alone.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  if (process.env.BENCH_BUILD !== '0') {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+  }
+  const checkouts = [
+    ['app', root],
+    ...(process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean).map((entry) => entry.split('=')),
+  ];
+  const servers = await Promise.all(checkouts.map(([, dir]) => serve(join(dir, 'dist'), { '/e2e-harness/': join(dir, 'e2e/harness/dist') })));
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
+  try {
+    await benchTaps(browser, checkouts.map(([name], i) => ({ name, url: servers[i].url })), 4);
+  } finally {
+    await browser.close();
+    for (const site of servers) site.server.close();
+  }
+}
