@@ -4,8 +4,9 @@
 
 /**
  * Installed with `addInitScript`, so it must stand on its own. `window.__taps` then offers:
- * `arm(result)` before a tap, `back()` for the phone's back button, `armed.shown` (a promise that
- * holds once the result is painted), `settled()`, `collect()`.
+ * `aim(selector, nth)` where to tap, `arm(result)` before a tap, `back()` for the phone's back
+ * button, `armed.shown` (a promise that holds once the result is painted), `settled()`,
+ * `collect()` (two frames on, once the browser has reported the interaction).
  *
  * A result is one of
  * - `{ shown: selector }`: an element matching it is visible (see `visible`);
@@ -90,6 +91,22 @@ export function tapProbe() {
     taps.armed = armed;
   };
 
+  /**
+   * Where to tap the `nth` element matching `selector`: the middle of it, once it is visible
+   * there and nothing lies over it.
+   */
+  taps.aim = (selector, nth) => {
+    const el = document.querySelectorAll(selector)[nth];
+    if (!el || !visible(el)) throw new Error(`nothing to tap at ${selector} (${nth})`);
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot?.elementFromPoint(x, y) && hit.shadowRoot.elementFromPoint(x, y) !== hit) hit = hit.shadowRoot.elementFromPoint(x, y);
+    for (let node = hit; node; node = up(node)) if (node === el) return { x, y };
+    throw new Error(`${selector} (${nth}) lies under ${hit?.outerHTML.slice(0, 80)}`);
+  };
+
   /** The phone's back button, as the native shell delivers it: an event no Event Timing sees. */
   taps.back = () => {
     taps.armed.from = performance.now();
@@ -121,7 +138,9 @@ export function tapProbe() {
    * The last tap's figures: from the tap to the painted result, and the interaction's duration as
    * Event Timing gives it (none when it took less than its 16 ms threshold).
    */
-  taps.collect = () => {
+  taps.collect = async () => {
+    // The browser reports an interaction once the frame after it is presented: two frames on.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
     const armed = taps.armed;
     const mine = taps.entries.filter((e) => e.start >= armed.from - 1);
     const ids = new Set(mine.map((e) => e.id));

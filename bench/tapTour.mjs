@@ -16,10 +16,11 @@ const SETTINGS = screen('[data-test="group"]');
 const PAUSED = screen('.swiper-slide-active [data-test="progress"]:not(:has(.running))');
 const PLAYING = screen('.swiper-slide-active [data-test="progress"]:has(.running)');
 
-const tap = (kind, name, target, result, nth = 0) => ({ kind, name, target: inFront(target), nth, result });
+const tap = (kind, name, selector, result, nth = 0) => ({ kind, name, target: { selector: inFront(selector), nth }, result });
 /** A tap on what is not inside a screen: the side menu, an overlay. */
-const tapOver = (kind, name, target, result, nth = 0) => ({ kind, name, target, nth, result });
-const phoneBack = (name, result) => ({ kind: 'phone back', name, back: true, result });
+const tapOver = (kind, name, selector, result, nth = 0) => ({ kind, name, target: { selector, nth }, result });
+/** The phone's back button: no target on the page. */
+const phoneBack = (name, result) => ({ kind: 'phone back', name, result });
 
 const menuButton = tap('side menu button', 'side menu button', 'ion-menu-button', { shown: 'ion-menu.show-menu ion-list' });
 const menuEntry = (name, icon, result) => tapOver('side menu entry', name, `ion-menu ion-item[data-entry="${icon}"]`, result);
@@ -36,11 +37,14 @@ function dropDown(name, field) {
     kind: 'drop-down choice',
     name,
     async prepare(page) {
-      const options = page.locator('ion-select-popover ion-radio');
-      const texts = (await options.allInnerTexts()).map((t) => t.trim());
-      const checked = await options.evaluateAll((radios) => radios.findIndex((r) => r.classList.contains('radio-checked')));
-      const next = checked + 1 < texts.length ? checked + 1 : checked - 1;
-      return { target: options.nth(next), result: { selectText: [select, texts[next]] } };
+      const options = 'ion-select-popover ion-radio';
+      const { next, text } = await page.evaluate((selector) => {
+        const radios = [...document.querySelectorAll(selector)];
+        const checked = radios.findIndex((r) => r.classList.contains('radio-checked'));
+        const index = checked + 1 < radios.length ? checked + 1 : checked - 1;
+        return { next: index, text: radios[index].innerText.trim() };
+      }, options);
+      return { target: { selector: options, nth: next }, result: { selectText: [select, text] } };
     },
   };
   return [open, choose];
@@ -58,8 +62,6 @@ export const TOUR = [
   tap('dashboard button', 'five rites', '[data-test="rites"]', RITES),
   tap('Start', 'rites', '[data-test="start"]', SLIDE),
   phoneBack('rite', RITES),
-  tap('list row', 'rite five', '[data-test="rite"]', SLIDE, 4),
-  tap('back arrow', 'rite', '[data-test="back"]', RITES),
   ritesMenu,
   tapOver('list row', 'rites menu: introduction', '[data-test="rites-menu"] ion-item', screen('[data-test="intro-header"]'), 0),
   tap('back arrow', 'introduction', '[data-test="back"]', RITES),

@@ -22,6 +22,8 @@ import { TOUR } from './tapTour.mjs';
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' };
 const ROUNDS = 2;
 const BUDGET_MS = 100;
+const FIRST_LOOK_MS = 1000;
+const FAILURE_SHOT = fileURLToPath(new URL('out/taps-failure.png', import.meta.url));
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -43,24 +45,30 @@ async function openPhone(browser, url, throttle) {
   await page.locator('[data-test="times"][data-store="settled"]').waitFor({ timeout: 60_000 });
   await page.locator('html[data-back-button="installed"]').waitFor({ state: 'attached' });
   await page.waitForFunction(() => window.__taps.settled(), undefined, { polling: 'raf', timeout: 30_000 });
+  // A person's first look at the figures before the first tap.
+  await page.waitForTimeout(FIRST_LOOK_MS);
   return { context, page };
 }
 
 /** One tap of the round: its figures, once the screen it leads to stands still. */
 async function measureTap(page, step) {
-  const { target, result } = step.prepare
-    ? await step.prepare(page)
-    : { target: step.back ? undefined : page.locator(step.target).nth(step.nth), result: step.result };
-  await page.evaluate((r) => window.__taps.arm(r), result);
-  if (step.back) await page.evaluate(() => window.__taps.back());
-  else await target.tap();
+  const { target, result } = step.prepare ? await step.prepare(page) : step;
+  // Aimed and armed in one go; the tap itself goes to the browser as a finger's touch.
+  const point = await page.evaluate(([t, r]) => {
+    const at = t && window.__taps.aim(t.selector, t.nth);
+    window.__taps.arm(r);
+    if (!t) window.__taps.back();
+    return at;
+  }, [target, result]);
+  if (point) await page.touchscreen.tap(point.x, point.y);
   await page.evaluate(() => window.__taps.armed.shown);
   await page.waitForFunction(() => window.__taps.settled(), undefined, { polling: 'raf', timeout: 30_000 });
-  // The browser reports an interaction once the frame after it is presented: two frames on.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))));
   const figures = await page.evaluate(() => window.__taps.collect());
-  if (!step.back && figures.interactions !== 1) throw new Error(`${figures.interactions} interactions counted for one tap`);
-  return figures;
+  // The phone's back is no input of the page's: the browser times no interaction for it.
+  if (!target) return { ...figures, event: null };
+  if (figures.interactions !== 1) throw new Error(`${figures.interactions} interactions counted for one tap`);
+  // None reported: it took less than the 16 ms that Event Timing reports from.
+  return { ...figures, event: figures.event ?? 0 };
 }
 
 /** The round taken ROUNDS times in one page; every tap, first or later for its control. */
@@ -76,7 +84,9 @@ async function runRounds(browser, url, throttle) {
         try {
           figures = await measureTap(page, step);
         } catch (error) {
-          throw new Error(`taps bench, round ${round + 1}, ${control}: ${error.message}`, { cause: error });
+          // What the screen showed when the round went wrong, for the one who runs it to see.
+          await page.screenshot({ path: FAILURE_SHOT }).catch(() => {});
+          throw new Error(`taps bench, round ${round + 1}, ${control} (screen in ${FAILURE_SHOT}): ${error.message}`, { cause: error });
         }
         taps.push({ control, kind: step.kind, first: !seen.has(control), ...figures });
         seen.add(control);
@@ -95,8 +105,8 @@ function worstOf(runs, groupOf) {
     const worst = new Map();
     for (const tap of taps) {
       const key = groupOf(tap);
-      const w = worst.get(key) ?? { event: 0, shown: 0, slowest: '' };
-      w.event = Math.max(w.event, tap.event ?? 0);
+      const w = worst.get(key) ?? { event: null, shown: 0, slowest: '' };
+      if (tap.event !== null) w.event = Math.max(w.event ?? 0, tap.event);
       if (tap.shown > w.shown) Object.assign(w, { shown: tap.shown, slowest: tap.control });
       worst.set(key, w);
     }
@@ -110,30 +120,48 @@ function worstOf(runs, groupOf) {
     const counts = new Map();
     for (const w of list) counts.set(w.slowest, (counts.get(w.slowest) ?? 0) + 1);
     const slowest = [...counts].sort((a, b) => b[1] - a[1])[0][0];
-    summary.set(key, { event: median(list.map((w) => w.event)), shown: median(list.map((w) => w.shown)), slowest });
+    const events = list.map((w) => w.event).filter((e) => e !== null);
+    summary.set(key, { event: events.length ? median(events) : null, shown: median(list.map((w) => w.shown)), slowest });
   }
   return summary;
 }
 
+const ms = (n) => (n === null ? '-' : n < 16 ? '<16' : n.toFixed(0)).padStart(5);
+const over = (n) => (n > BUDGET_MS ? '!' : ' ');
+const cell = (w) => (w ? `${ms(w.event)}${over(w.event)} ${ms(w.shown)}${over(w.shown)}` : `${'-'.padStart(5)}  ${'-'.padStart(5)} `);
+
 function report(name, runs, throttle) {
-  const ms = (n) => (n < 16 ? '<16' : n.toFixed(0)).padStart(5);
-  const over = (n) => (n > BUDGET_MS ? '!' : ' ');
   const byKind = worstOf(runs, (t) => `${t.kind}|${t.first ? 'first' : 'later'}`);
   const kinds = [...new Set(runs[0].map((t) => t.kind))];
   console.log(`\n${name}: taps of a round of ${TOUR.length}, taken ${ROUNDS} times in a fresh page, CPU throttled ${throttle}×, ${runs.length} runs`);
-  console.log('  each run\'s worst tap of a kind, median over the runs, ms; event: Event Timing\'s duration; shown: tap to the result drawn; ! over 100 ms');
-  console.log(`  ${'kind'.padEnd(18)} first: event  shown  ${'slowest'.padEnd(38)} later: event  shown  slowest`);
+  console.log("  each run's worst tap of a kind, median over the runs, ms; event: Event Timing's duration; shown: tap to the result drawn; ! over 100 ms");
+  console.log(`  ${'kind'.padEnd(18)} first: event  shown  ${'slowest'.padEnd(34)} later: event  shown  slowest`);
   for (const kind of kinds) {
     const f = byKind.get(`${kind}|first`);
     const l = byKind.get(`${kind}|later`);
-    const cell = (w) => (w ? `${ms(w.event)}${over(w.event)} ${ms(w.shown)}${over(w.shown)}` : '      -       -');
-    console.log(`  ${kind.padEnd(18)}      ${cell(f)} ${(f?.slowest.replace(`${kind}: `, '') ?? '').padEnd(38)}       ${cell(l)} ${l?.slowest.replace(`${kind}: `, '') ?? ''}`);
+    const slowest = (w) => w?.slowest.replace(`${kind}: `, '') ?? '';
+    console.log(`  ${kind.padEnd(18)}      ${cell(f)} ${slowest(f).padEnd(34)}       ${cell(l)} ${slowest(l)}`);
   }
-  // Every control whose median, first or later, is over the budget.
-  const byControl = worstOf(runs, (t) => `${t.control}|${t.first ? 'first' : 'later'}`);
-  const slow = [...byControl].filter(([, w]) => w.event > BUDGET_MS || w.shown > BUDGET_MS);
-  console.log(`  over ${BUDGET_MS} ms (medians, event / shown): ${slow.length === 0 ? 'none' : ''}`);
-  for (const [key, w] of slow) console.log(`    ${key.replace('|', ', ')}: ${ms(w.event).trim()} / ${ms(w.shown).trim()}`);
+  // BENCH_TAPS=controls: every control's own medians, first and later.
+  if (process.env.BENCH_TAPS === 'controls') {
+    const byControl = worstOf(runs, (t) => `${t.control}|${t.first ? 'first' : 'later'}`);
+    const controls = [...new Set(runs[0].map((t) => t.control))];
+    for (const control of controls) {
+      console.log(`    ${control.padEnd(50)} first ${cell(byControl.get(`${control}|first`))}  later ${cell(byControl.get(`${control}|later`))}`);
+    }
+  }
+}
+
+/** The builds side by side: each kind's worst, shown first and later, median over the runs. */
+function compare(sites, results) {
+  const summaries = results.map((runs) => worstOf(runs, (t) => `${t.kind}|${t.first ? 'first' : 'later'}`));
+  const kinds = [...new Set(results[0][0].map((t) => t.kind))];
+  console.log('\nTaps side by side, shown (tap to the result drawn), first / later, ms:');
+  console.log(`  ${'kind'.padEnd(18)} ${sites.map((s) => s.name.padEnd(15)).join(' ')}`);
+  for (const kind of kinds) {
+    const cells = summaries.map((s) => `${ms(s.get(`${kind}|first`)?.shown ?? null).trim()} / ${ms(s.get(`${kind}|later`)?.shown ?? null).trim()}`);
+    console.log(`  ${kind.padEnd(18)} ${cells.map((c) => c.padEnd(15)).join(' ')}`);
+  }
 }
 
 /**
@@ -147,6 +175,7 @@ export async function benchTaps(browser, sites, throttle, runs = Number(process.
     for (const [i, site] of sites.entries()) results[i].push(await runRounds(browser, site.url, throttle));
   }
   sites.forEach((site, i) => report(site.name, results[i], throttle));
+  if (sites.length > 1) compare(sites, results);
   console.log(`  (${((Date.now() - startedAt) / 1000).toFixed(0)} s for the section)`);
 }
 

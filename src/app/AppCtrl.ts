@@ -1,6 +1,7 @@
 import type { AppExit, Navigation, SideMenu } from '../platform/ports';
 import type { TextKey } from '../lang/language';
 import type { RouteName } from './addresses';
+import { LATER_SCREENS, prefetchScreens, type ScreenPrefetchDeps } from './prefetch';
 
 export type MenuIcon = 'house' | 'calendar' | 'gear' | 'share' | 'logout';
 
@@ -25,16 +26,30 @@ export interface AppCtrlDeps {
   appExit: AppExit;
   /** The history screen's read, started by the tap that opens it. */
   historyReads: { start(): void };
+  /** How the later screens' code is fetched while the page is quiet. */
+  screens: ScreenPrefetchDeps;
 }
 
 /** The frame around every screen: the side menu and the app's exit. */
 export class AppCtrl {
   readonly entries = MENU_ENTRIES;
 
+  private stopPrefetch = (): void => {};
+
   constructor(private readonly deps: AppCtrlDeps) {}
 
+  /**
+   * The frame stands: the menu answers its swipe, and the code of the other screens is fetched
+   * while the page is quiet, so that no first opening waits for it.
+   */
   enter(): void {
     this.deps.menu.enableDrag();
+    this.stopPrefetch();
+    this.stopPrefetch = prefetchScreens(LATER_SCREENS, this.deps.screens);
+  }
+
+  leave(): void {
+    this.stopPrefetch();
   }
 
   /**

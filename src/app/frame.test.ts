@@ -6,6 +6,7 @@ import {
 } from '../platform/fakes/platform';
 import type { Platform } from '../platform/ports';
 import { AppCtrl } from './AppCtrl';
+import { LATER_SCREENS } from './prefetch';
 import { addressOf, type RouteName } from './addresses';
 import { BACK_BUTTON_PRIORITY, installBackButton } from './backButton';
 import { formatNumber, getTimeLatestScheduleBreath, getTotalScheduleBreath, showAndHideDescForAction } from './shared';
@@ -66,9 +67,21 @@ describe('side menu', () => {
     const menu = createFakeMenu();
     const appExit = createFakeAppExit();
     let historyReads = 0;
-    const ctrl = new AppCtrl({ navigation, menu, appExit, historyReads: { start: () => void historyReads++ } });
+    const quiet: (() => void)[] = [];
+    const prefetched: RouteName[] = [];
+    const screens = {
+      prefetch: async (route: RouteName) => void prefetched.push(route),
+      whenQuiet: (work: () => void) => {
+        quiet.push(work);
+        return () => void quiet.splice(quiet.indexOf(work), 1);
+      },
+    };
+    const ctrl = new AppCtrl({ navigation, menu, appExit, historyReads: { start: () => void historyReads++ }, screens });
     ctrl.enter();
     expect(menu.dragEnabled).toBe(true);
+    // Standing, the frame fetches the other screens' code at the page's quiet moments.
+    quiet.shift()?.();
+    expect(prefetched).toEqual([LATER_SCREENS[0]]);
     expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
 
     ctrl.choose(present(ctrl.entries[2], 'the menu entry Settings'));

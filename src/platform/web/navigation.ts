@@ -1,7 +1,7 @@
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
-import type { Router } from 'vue-router';
+import { loadRouteLocation, type Router } from 'vue-router';
 import type { Navigation } from '../ports';
-import { addressOf, isRouteName } from '../../app/addresses';
+import { addressOf, isRouteName, SCREEN_PATHS, type RouteName } from '../../app/addresses';
 import { pageTransition } from './pageTransition';
 import { ScreenChanges, type ScreenChange } from './screenChanges';
 
@@ -80,5 +80,21 @@ export function createIonNavigation(
       const info = history?.getCurrentRouteInfo();
       return info?.routerAction === 'pop' || info?.routerDirection === 'back';
     },
+  };
+}
+
+/**
+ * Fetches a screen's code ahead of its opening; the router keeps what it loaded for every later
+ * opening. Code that cannot be fetched now (no connection, no offline copy yet) is fetched again
+ * when its screen opens, so a failure here costs nothing and is let go.
+ */
+export function screenPrefetch(router: Router): (route: RouteName) => Promise<void> {
+  return (route) => {
+    // Any value stands for a parameter: one rite's screen is every rite's.
+    const params = Object.fromEntries([...SCREEN_PATHS[route].matchAll(/:(\w+)/g)].map(([, name]) => [name, '1']));
+    return loadRouteLocation(router.resolve(addressOf(route, params))).then(
+      () => undefined,
+      () => undefined,
+    );
   };
 }
