@@ -12,6 +12,7 @@ import { benchHistory } from './history.mjs';
 import { benchLighthouse, comparedCheckouts } from './lighthouse.mjs';
 import { benchMemory } from './memory.mjs';
 import { serve } from './serve.mjs';
+import { benchTaps } from './taps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -199,6 +200,12 @@ try {
   if (process.env.BENCH_MEMORY !== '0') {
     await benchMemory(browser, app.url);
     for (const { name, site } of earlierBuilds) await benchMemory(browser, site.url, undefined, name);
+  }
+  // Every kind of tap, first and later, beside the earlier builds; BENCH_TAPS=0 leaves it out,
+  // `node bench/taps.mjs` runs it alone.
+  if (process.env.BENCH_TAPS !== '0') {
+    const compared = earlierBuilds.map((o) => ({ name: o.name, url: o.site.url }));
+    await benchTaps(browser, [{ name: 'app', url: app.url }, ...compared], THROTTLE);
   }
   // Real time: about five minutes, the three practices side by side.
   if (process.env.BENCH_PRACTICE !== '0') await benchPractice(browser, app.url);

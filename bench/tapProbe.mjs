@@ -5,14 +5,15 @@
 /**
  * Installed with `addInitScript`, so it must stand on its own. `window.__taps` then offers:
  * `aim(selector, nth)` where to tap, `arm(result)` before a tap, `back()` for the phone's back
- * button, `armed.shown` (a promise that holds once the result is painted), `settled()`,
- * `collect()` (two frames on, once the browser has reported the interaction).
+ * button, `settled()`, and `collect(stands)`, the tap's figures once its result is drawn and the
+ * screen stands still.
  *
  * A result is one of
  * - `{ shown: selector }`: an element matching it is visible (see `visible`);
  * - `{ selectText: [selector, text] }`: the drop-down shows `text` as its value;
  * - `{ event: name }`: the toolkit has told `name` (an overlay starting to present or dismiss):
- *   the next frame draws the start of its animation.
+ *   the next frame draws the start of its animation;
+ * - `{ none: selector }`: nothing matches it any more (an overlay gone).
  */
 export function tapProbe() {
   const taps = { entries: [], armed: undefined };
@@ -47,7 +48,7 @@ export function tapProbe() {
     return opacity >= 0.1;
   }
 
-  function holds(result, armed) {
+  function holds(result, armed = {}) {
     if (result.shown) return [...document.querySelectorAll(result.shown)].some(visible);
     if (result.selectText) {
       const [selector, text] = result.selectText;
@@ -56,6 +57,7 @@ export function tapProbe() {
       return !!shown && visible(select) && shown.innerText.trim() === text;
     }
     if (result.event) return armed.told;
+    if (result.none) return !document.querySelector(result.none);
     throw new Error(`no such result: ${JSON.stringify(result)}`);
   }
 
@@ -134,14 +136,30 @@ export function tapProbe() {
       .every((o) => o.hasAttribute('data-presented'));
   };
 
+  /** Resolves once `check` holds, looked at every frame; fails after `timeoutMs`. */
+  const until = (check, what, timeoutMs = 30_000) =>
+    new Promise((resolve, reject) => {
+      const from = performance.now();
+      const frame = () => {
+        if (check()) resolve();
+        else if (performance.now() - from > timeoutMs) reject(new Error(`${what} not within ${timeoutMs} ms`));
+        else requestAnimationFrame(frame);
+      };
+      frame();
+    });
+
   /**
-   * The last tap's figures: from the tap to the painted result, and the interaction's duration as
-   * Event Timing gives it (none when it took less than its 16 ms threshold).
+   * The last tap's figures, once its result is drawn and the screen stands still (and, given
+   * `stands`, once that holds too): from the tap to the painted result, and the interaction's
+   * duration as Event Timing gives it (none when it took less than its 16 ms threshold).
    */
-  taps.collect = async () => {
+  taps.collect = async (stands) => {
+    const armed = taps.armed;
+    await armed.shown;
+    await until(taps.settled, 'the screen standing still');
     // The browser reports an interaction once the frame after it is presented: two frames on.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
-    const armed = taps.armed;
+    if (stands) await until(() => holds(stands), JSON.stringify(stands));
     const mine = taps.entries.filter((e) => e.start >= armed.from - 1);
     const ids = new Set(mine.map((e) => e.id));
     return {

@@ -13,6 +13,11 @@ const SLIDE = screen('.swiper-slide-active [data-test="exercise-step"]');
 const SUN = screen('[data-test="sun-desc"]');
 const VIDEO = screen('[data-test="no-video"], [data-test="video-card"]');
 const SETTINGS = screen('[data-test="group"]');
+/**
+ * The settings screen opens a group of its own 200 ms after its records are read, which moves the
+ * rows below it: the next tap waits for that, as a person's would for the list to stop moving.
+ */
+const GROUP_OPENED = { stands: screen('[data-test="group"].open') };
 const PAUSED = screen('.swiper-slide-active [data-test="progress"]:not(:has(.running))');
 const PLAYING = screen('.swiper-slide-active [data-test="progress"]:has(.running)');
 
@@ -71,7 +76,7 @@ export const TOUR = [
   ritesMenu,
   tapOver('list row', 'rites menu: video', '[data-test="rites-menu"] ion-item', VIDEO, 2),
   tap('back arrow', 'rites video', '[data-test="back"]', RITES),
-  tap('bar button', 'settings (footer)', '[data-test="setting"]', SETTINGS),
+  { ...tap('bar button', 'settings (footer)', '[data-test="setting"]', SETTINGS), ...GROUP_OPENED },
   phoneBack('settings', RITES),
   tap('Finish', 'rites', '[data-test="finish"]', HOME),
   tap('dashboard button', 'five rites', '[data-test="rites"]', RITES),
@@ -85,7 +90,7 @@ export const TOUR = [
   tap('bar button', 'breathing description', '[data-test="about"]', screen('[data-test="exercise"]')),
   tap('Start', 'breathing', '[data-test="start"]:not([disabled])', screen('[data-test="pause"]')),
   tap('Pause', 'breathing', '[data-test="pause"]', screen('[data-test="start"]')),
-  tap('bar button', 'settings (footer)', '[data-test="setting"]', SETTINGS),
+  { ...tap('bar button', 'settings (footer)', '[data-test="setting"]', SETTINGS), ...GROUP_OPENED },
   tap('back arrow', 'settings', '[data-test="back"]', screen('[data-test="exercise"]')),
   phoneBack('breathing', HOME),
   tap('dashboard button', 'breathing', '[data-test="breath"]', screen('[data-test="exercise"]')),
@@ -114,7 +119,7 @@ export const TOUR = [
 
   // The side menu's screens, and the drop-downs of the settings.
   menuButton,
-  menuEntry('settings', 'gear', SETTINGS),
+  { ...menuEntry('settings', 'gear', SETTINGS), ...GROUP_OPENED },
   tap('list row', 'settings group: rites', '[data-test="group"]', screen('ion-select[data-test="rite-8888-nr_times_workout"]'), 1),
   ...dropDown('rites repetitions', 'rite-8888-nr_times_workout'),
   ...dropDown('rites seconds', 'rite-8888-nr_time_each_action'),
@@ -134,5 +139,6 @@ export const TOUR = [
   phoneBack('dashboard', { shown: 'ion-alert .alert-message' }),
   tapOver('dialog button', 'exit: cancel', 'ion-alert .alert-button-role-cancel', { event: 'ionAlertWillDismiss' }),
   menuButton,
-  menuEntry('exit', 'logout', { event: 'ionToastWillPresent' }),
+  // Its notice lies over the footers for two seconds: the next round waits until it has gone.
+  { ...menuEntry('exit', 'logout', { event: 'ionToastWillPresent' }), stands: { none: 'ion-toast' } },
 ];

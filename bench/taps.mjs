@@ -61,9 +61,8 @@ async function measureTap(page, step) {
     return at;
   }, [target, result]);
   if (point) await page.touchscreen.tap(point.x, point.y);
-  await page.evaluate(() => window.__taps.armed.shown);
-  await page.waitForFunction(() => window.__taps.settled(), undefined, { polling: 'raf', timeout: 30_000 });
-  const figures = await page.evaluate(() => window.__taps.collect());
+  // Given `stands`, what the screen does by itself after the result, before the next tap.
+  const figures = await page.evaluate((stands) => window.__taps.collect(stands), step.stands);
   // The phone's back is no input of the page's: the browser times no interaction for it.
   if (!target) return { ...figures, event: null };
   if (figures.interactions !== 1) throw new Error(`${figures.interactions} interactions counted for one tap`);
