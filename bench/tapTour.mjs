@@ -18,6 +18,12 @@ const SETTINGS = screen('[data-test="group"]');
  * rows below it: the next tap waits for that, as a person's would for the list to stop moving.
  */
 const GROUP_OPENED = { stands: screen('[data-test="group"].open') };
+/**
+ * The breathing screen opens on its description and shows its exercise 100 ms later, as it is
+ * meant to: the tap is answered by the screen, and the next tap waits for the exercise.
+ */
+const BREATHING = screen('[data-test="description"], [data-test="exercise"]');
+const EXERCISE_SHOWN = { stands: screen('[data-test="exercise"]') };
 const PAUSED = screen('.swiper-slide-active [data-test="progress"]:not(:has(.running))');
 const PLAYING = screen('.swiper-slide-active [data-test="progress"]:has(.running)');
 
@@ -85,15 +91,15 @@ export const TOUR = [
   tap('back arrow', 'rites list', '[data-test="back"]', HOME),
 
   // Breathing: its description and back, a start and a pause, its settings.
-  tap('dashboard button', 'breathing', '[data-test="breath"]', screen('[data-test="exercise"]')),
+  { ...tap('dashboard button', 'breathing', '[data-test="breath"]', BREATHING), ...EXERCISE_SHOWN },
   tap('bar button', 'breathing description', '[data-test="about"]', screen('[data-test="description"] .swiper-slide-active h2')),
   tap('bar button', 'breathing description', '[data-test="about"]', screen('[data-test="exercise"]')),
   tap('Start', 'breathing', '[data-test="start"]:not([disabled])', screen('[data-test="pause"]')),
   tap('Pause', 'breathing', '[data-test="pause"]', screen('[data-test="start"]')),
   { ...tap('bar button', 'settings (footer)', '[data-test="setting"]', SETTINGS), ...GROUP_OPENED },
-  tap('back arrow', 'settings', '[data-test="back"]', screen('[data-test="exercise"]')),
+  { ...tap('back arrow', 'settings', '[data-test="back"]', BREATHING), ...EXERCISE_SHOWN },
   phoneBack('breathing', HOME),
-  tap('dashboard button', 'breathing', '[data-test="breath"]', screen('[data-test="exercise"]')),
+  { ...tap('dashboard button', 'breathing', '[data-test="breath"]', BREATHING), ...EXERCISE_SHOWN },
   tap('back arrow', 'breathing', '[data-test="back"]', HOME),
 
   // The sun salutation: started, its posture opened again from its picture, played and paused,

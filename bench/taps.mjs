@@ -1,15 +1,16 @@
 // How fast every kind of tap is answered, with 4× CPU throttling on a phone viewport with touch:
 // a round of the app (`tapTour.mjs`) taken twice in one fresh page, the first time each control
-// is tapped (its screen's code loads then) and later. Two figures per tap: the interaction's
-// duration as the browser's Event Timing gives it (from the tap to the next frame after its
-// handlers), and the time from the tap to the frame that draws its result, looked for in every
-// frame (a screen that comes after an awaited import or a store read comes later than the first
-// frame after the tap). Builds compared take turns, run by run.
+// is tapped in the run (its screen built for the first time) and later. Two figures per tap: the
+// interaction's duration as the browser's Event Timing gives it (from the tap to the next frame
+// after its handlers), and the time from the tap to the frame that draws its result, looked for
+// in every frame (a screen that comes after a store read or an awaited import comes later than
+// the first frame after the tap). Builds compared take turns, run by run.
 //
 // Part of `npm run bench` (BENCH_TAPS=0 leaves it out), or on its own: `node bench/taps.mjs`
 // builds the app and the store's test page (BENCH_BUILD=0 takes them as built) and runs this
-// section alone; BENCH_COMPARE="name=/path/to/checkout" adds builds to compare, BENCH_TAPS_RUNS
-// sets the number of runs (9).
+// section alone; BENCH_COMPARE="name=/path/to/checkout" adds builds to compare. A run takes about
+// a minute on a quiet machine, so the runs are 5 unless BENCH_TAPS_RUNS says otherwise (9 for
+// figures to keep: some ten minutes a build).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -167,7 +168,7 @@ function compare(sites, results) {
  * Runs the round `runs` times on each site (`[{ name, url }]`, each serving the app and the
  * store's test page), the sites taking turns, and prints each site's figures.
  */
-export async function benchTaps(browser, sites, throttle, runs = Number(process.env.BENCH_TAPS_RUNS ?? 9)) {
+export async function benchTaps(browser, sites, throttle, runs = Number(process.env.BENCH_TAPS_RUNS ?? 5)) {
   const results = sites.map(() => []);
   const startedAt = Date.now();
   for (let run = 0; run < runs; run++) {
