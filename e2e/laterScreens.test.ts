@@ -24,14 +24,20 @@ test('every later screen opens with the network gone once the dashboard has stoo
   await expect.poll(missing, { timeout: 20_000 }).toEqual([]);
 
   await page.route('**/*', (route) => route.abort('internetdisconnected'));
-  await page.locator(`${front} [data-test="rites"]`).click();
+  // Each tap once the screen before has come in alone, as a person taps.
+  const tap = async (control: string) => {
+    await expect(page.locator(front)).toHaveCount(1);
+    await page.locator(`${front} ${control}`).click();
+  };
+  await tap('[data-test="rites"]');
   await expect(page.locator(`${front} [data-test="rite"] h2`)).toHaveCount(5);
-  await page.locator(`${front} [data-test="rite"]`).first().click();
+  await tap('[data-test="rite"] >> nth=0');
   await expect(page.locator(`${front} .swiper-slide-active [data-test="seconds"]`)).toBeVisible();
-  await page.locator(`${front} [data-test="back"]`).click();
-  await page.locator(`${front} [data-test="back"]`).click();
-  await page.locator(`${front} [data-test="breath"]`).click();
+  await tap('[data-test="back"]');
+  await expect(page.locator(`${front} [data-test="rite-list"]`)).toBeVisible();
+  await tap('[data-test="back"]');
+  await tap('[data-test="breath"]');
   await expect(page.locator(`${front} [data-test="exercise"]`)).toBeVisible();
-  await page.locator(`${front} [data-test="setting"]`).click();
+  await tap('[data-test="setting"]');
   await expect(page.locator(`${front} [data-test="group"]`)).toHaveCount(6);
 });
