@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parse, type Node } from 'acorn';
 import { analyze } from 'eslint-scope';
 import type { Plugin } from 'vite';
+import { spliceSpans, type Span } from '../src/startup/classicEntry.ts';
 
 /**
  * The toolkit's components reach a screen only when that screen is loaded.
@@ -102,7 +103,7 @@ export function cutToolkitModule(code: string, moduleId: string): Cut {
   const inExportList = (at: number) => at >= exportList.start && at < exportList.end;
 
   const pieces: Piece[] = [];
-  const edits: { start: number; end: number; text: string }[] = [];
+  const edits: Span[] = [];
   const helpers = new Set<string>();
   for (const statement of ast.body) {
     if (statement.type !== 'VariableDeclaration') continue;
@@ -150,14 +151,7 @@ export function cutToolkitModule(code: string, moduleId: string): Cut {
     `export { ${kept.map((s) => (s.local.name === s.exported.name ? s.local.name : `${s.local.name} as ${s.exported.name}`)).join(', ')} };` +
     (helpers.size ? `\nexport { ${[...helpers].map((helper) => `${helper} as ${helperName(helper)}`).join(', ')} };` : '');
   if (pieces.length) edits.push({ start: exportList.start, end: exportList.end, text: list });
-  let rest = '';
-  let at = 0;
-  for (const edit of edits.sort((a, b) => a.start - b.start)) {
-    rest += code.slice(at, edit.start) + edit.text;
-    at = edit.end;
-  }
-  rest += code.slice(at);
-  return { rest, pieces };
+  return { rest: spliceSpans(code, edits), pieces };
 }
 
 /**

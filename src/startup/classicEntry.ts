@@ -26,10 +26,22 @@ const META = '__dovrasolImportMeta';
 /** The plain script's address beside the module's: the page starts this one. */
 export const classicFileName = (fileName: string): string => fileName.replace(/\.js$/, '.classic.js');
 
-interface Span {
+/** A stretch of the source, `start` to `end`, and the text that takes its place. */
+export interface Span {
   start: number;
   end: number;
   text: string;
+}
+
+/** The source with each span's stretch replaced by its text; the spans do not overlap. */
+export function spliceSpans(code: string, spans: Span[]): string {
+  let out = '';
+  let at = 0;
+  for (const span of [...spans].sort((a, b) => a.start - b.start)) {
+    out += code.slice(at, span.start) + span.text;
+    at = span.end;
+  }
+  return out + code.slice(at);
 }
 
 const fault = (why: string) => new Error(`the app's entry cannot start as a plain script: ${why}`);
@@ -89,13 +101,7 @@ export function toClassicEntry(code: string, address: string): { classic: string
     }
   });
 
-  let body = '';
-  let at = 0;
-  for (const span of spans.sort((a, b) => a.start - b.start)) {
-    body += code.slice(at, span.start) + span.text;
-    at = span.end;
-  }
-  body += code.slice(at);
+  const body = spliceSpans(code, spans);
 
   const key = `Symbol.for(${JSON.stringify(SHARED_KEY)})`;
   const parts = shared.map(({ name, local }) => `${JSON.stringify(name)}:${local}`).join(',');
