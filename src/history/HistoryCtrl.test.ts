@@ -172,11 +172,11 @@ describe('its texts', () => {
     const expected = {
       vi: {
         day: '12/06/2026: 15 phút', chart: 'Số phút mỗi tuần, 12 tuần gần nhất: tuần từ 01/06/2026: 0 phút; tuần từ 08/06/2026: 15 phút',
-        name: 'Thức tập Tây Tạng', minutes: '3 phút', month: 'Tháng 6 năm 2026', first: 'Thứ 2', last: 'CN',
+        name: 'Thức tập Tây Tạng', minutes: '3 phút', month: 'Tháng 6 năm 2026', december: 'Tháng 12 năm 2026', first: 'Thứ 2', last: 'CN',
       },
       en: {
         day: '12/06/2026: 15 minutes', chart: 'Minutes per week, the last 12 weeks: week of 01/06/2026: 0 minutes; week of 08/06/2026: 15 minutes',
-        name: 'The five Tibetans', minutes: '3 minutes', month: 'June 2026', first: 'Mon', last: 'Sun',
+        name: 'The five Tibetans', minutes: '3 minutes', month: 'June 2026', december: 'December 2026', first: 'Mon', last: 'Sun',
       },
     }[code];
     // 14.5 minutes are shown as 15: halves go up, as everywhere in the app.
@@ -184,8 +184,9 @@ describe('its texts', () => {
     expect(chartName(t, weeks)).toBe(expected.chart);
     expect(workoutName(t, RITES_ID)).toBe(expected.name);
     expect(minutesText(t, 150)).toBe(expected.minutes);
-    expect(monthTitle(code, { year: 2026, month: 6 })).toBe(expected.month);
-    const days = weekdayNames(code);
+    expect(monthTitle(t, { year: 2026, month: 6 })).toBe(expected.month);
+    expect(monthTitle(t, { year: 2026, month: 12 })).toBe(expected.december);
+    const days = weekdayNames(t);
     expect([days.length, days[0], days[6]]).toEqual([7, expected.first, expected.last]);
   });
 });

@@ -38,18 +38,15 @@ export function chartName(t: Lookup, weeks: readonly WeekBar[]): string {
   return t('history.weeksName') + each.join('; ');
 }
 
-// 1 January 2024 was a Monday: the seven days from it name the calendar's columns.
-const A_MONDAY = Date.UTC(2024, 0, 1);
-const capitalised = (text: string) => text.charAt(0).toLocaleUpperCase() + text.slice(1);
+// The names of days and months come from the app's own tables rather than the browser's date
+// formatting: the first such formatter a page makes loads the locale data, some 60 ms on a slow
+// phone, which the screen's opening would wait for.
 
-/** The calendar's column heads, Monday first, short, in the language `lang`. */
-export function weekdayNames(lang: string): string[] {
-  const format = new Intl.DateTimeFormat(lang, { weekday: 'short', timeZone: 'UTC' });
-  return Array.from({ length: 7 }, (_, i) => format.format(new Date(A_MONDAY + i * 86_400_000)));
-}
+/** The calendar's column heads, Monday first, short, in the lookup's language. */
+export const weekdayNames = (t: Lookup): string[] => t('history.weekdays').split('|');
 
-/** The month over the calendar ("June 2026", "Tháng 6 năm 2026") in the language `lang`. */
-export function monthTitle(lang: string, month: Month): string {
-  const format = new Intl.DateTimeFormat(lang, { month: 'long', year: 'numeric', timeZone: 'UTC' });
-  return capitalised(format.format(new Date(Date.UTC(month.year, month.month - 1, 1))));
+/** The month over the calendar ("June 2026", "Tháng 6 năm 2026") in the lookup's language. */
+export function monthTitle(t: Lookup, month: Month): string {
+  const name = t('history.monthNames').split('|')[month.month - 1] ?? String(month.month);
+  return fill(t('history.monthTitle'), { month: name, year: month.year });
 }

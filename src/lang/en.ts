@@ -107,6 +107,9 @@ export const en: TextTable = {
   'history.latestTitle': 'Latest practices',
   'history.minutes': '{{n}} minutes',
   'history.empty': 'Your practices will show here once you have finished one.',
+  'history.weekdays': 'Mon|Tue|Wed|Thu|Fri|Sat|Sun',
+  'history.monthNames': 'January|February|March|April|May|June|July|August|September|October|November|December',
+  'history.monthTitle': '{{month}} {{year}}',
 
   'home.titlePage': 'Home',
   'home.titleWeekProgress': 'Weeks: ',

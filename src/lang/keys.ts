@@ -104,6 +104,9 @@ export const textKeys = [
   'history.latestTitle',
   'history.minutes',
   'history.empty',
+  'history.weekdays',
+  'history.monthNames',
+  'history.monthTitle',
 
   'home.titlePage',
   'home.titleWeekProgress',

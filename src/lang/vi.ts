@@ -106,6 +106,9 @@ export const vi: TextTable = {
   'history.latestTitle': 'Các buổi tập gần đây',
   'history.minutes': '{{n}} phút',
   'history.empty': 'Các buổi tập của bạn sẽ hiện ở đây sau khi bạn tập xong một buổi.',
+  'history.weekdays': 'Thứ 2|Thứ 3|Thứ 4|Thứ 5|Thứ 6|Thứ 7|CN',
+  'history.monthNames': 'Tháng 1|Tháng 2|Tháng 3|Tháng 4|Tháng 5|Tháng 6|Tháng 7|Tháng 8|Tháng 9|Tháng 10|Tháng 11|Tháng 12',
+  'history.monthTitle': '{{month}} năm {{year}}',
 
   'home.titlePage': 'Trang chủ',
   'home.titleWeekProgress': 'Tuần: ',
