@@ -38,9 +38,22 @@ async function openHistory(page) {
     window.__tapAt = undefined;
     document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
   });
+  // Each frame notes when the figures first stand, and when the whole screen does: the chart, the
+  // calendar and the list of the latest practices too.
+  const shown = page.evaluate(() => new Promise((resolve) => {
+    const at = {};
+    const screen = () => document.querySelector('[data-test="history"][data-loaded="yes"]');
+    const frame = () => {
+      const s = screen();
+      if (s?.querySelector('[data-test="summary"]')) at.figures ??= performance.now();
+      if (s?.querySelector('svg') && s.querySelector('[data-test="calendar"] td span') && s.querySelector('[data-test="latest"] li')) at.whole ??= performance.now();
+      if (at.whole && at.figures) resolve({ figures: at.figures - window.__tapAt, whole: at.whole - window.__tapAt });
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }));
   await page.locator('ion-menu ion-item[data-entry="calendar"]').click();
-  await page.waitForFunction(() => !!document.querySelector('[data-test="history"][data-loaded="yes"] [data-test="summary"]'), undefined, { polling: 'raf', timeout: 60_000 });
-  return page.evaluate(() => performance.now() - window.__tapAt);
+  return shown;
 }
 
 async function leaveForHome(page) {
@@ -52,6 +65,8 @@ async function leaveForHome(page) {
 export async function benchHistory(browser, url, rate, runs = 5) {
   const first = [];
   const again = [];
+  const firstWhole = [];
+  const againWhole = [];
   const startWith = [];
   const startWithout = [];
   let rows = 0;
@@ -67,15 +82,21 @@ export async function benchHistory(browser, url, rate, runs = 5) {
       if (withLog) {
         // Once the dashboard's store work has settled, as a person would tap.
         await page.locator('[data-test="times"][data-store="settled"]').waitFor();
-        first.push(await openHistory(page));
+        const firstOpen = await openHistory(page);
+        first.push(firstOpen.figures);
+        firstWhole.push(firstOpen.whole);
         await leaveForHome(page);
-        again.push(await openHistory(page));
+        const againOpen = await openHistory(page);
+        again.push(againOpen.figures);
+        againWhole.push(againOpen.whole);
       }
       await context.close();
     }
   }
   const ms = (n) => `${n.toFixed(0)} ms`;
   console.log(`\nHistory, ${rows} rows in the log (${YEARS} years of all three workouts), CPU throttled ${rate}×, medians of ${runs}:`);
-  console.log(`  tap to figures shown: first open ${ms(median(first))} (its code fetched), again ${ms(median(again))}; runs: ${first.map((t) => t.toFixed(0)).join(', ')} / ${again.map((t) => t.toFixed(0)).join(', ')}`);
+  const runsOf = (times) => times.map((t) => t.toFixed(0)).join(', ');
+  console.log(`  tap to figures shown: first open ${ms(median(first))} (its code fetched), again ${ms(median(again))}; runs: ${runsOf(first)} / ${runsOf(again)}`);
+  console.log(`  tap to the whole screen shown: first open ${ms(median(firstWhole))}, again ${ms(median(againWhole))}; runs: ${runsOf(firstWhole)} / ${runsOf(againWhole)}`);
   console.log(`  dashboard start-up with the log ${ms(median(startWith))}, without ${ms(median(startWithout))}, ratio ${(median(startWith) / median(startWithout)).toFixed(2)}`);
 }

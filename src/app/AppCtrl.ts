@@ -53,6 +53,16 @@ export class AppCtrl {
   }
 
   /**
+   * The menu begins to open: its entries' screens are the likely next, so their code is fetched
+   * now rather than when its turn comes, and the store reads the log while the menu slides in, so
+   * that a quick choice of History finds its figures read.
+   */
+  menuOpening(): void {
+    this.deps.historyReads.start();
+    for (const entry of this.entries) if (entry.route && entry.route !== 'app.home') void this.deps.screens.prefetch(entry.route);
+  }
+
+  /**
    * Every entry closes the menu. The screens open as the root of a new history, so they have
    * no earlier screen to go back to (the settings screen tells by this that it came from here).
    */

@@ -82,17 +82,22 @@ describe('side menu', () => {
     // Standing, the frame fetches the other screens' code at the page's quiet moments.
     quiet.shift()?.();
     expect(prefetched).toEqual([LATER_SCREENS[0]]);
+    // Opening, the menu fetches its screens' code at once, without a quiet moment, and has the
+    // log read for History.
+    ctrl.menuOpening();
+    expect(prefetched).toEqual([LATER_SCREENS[0], 'app.history', 'app.setting', 'app.share']);
+    expect(historyReads).toBe(1);
     expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
 
     ctrl.choose(present(ctrl.entries[2], 'the menu entry Settings'));
     expect(navigation.stack).toEqual([{ route: 'app.setting', params: {} }]);
     expect(navigation.hasPrevious()).toBe(false);
 
-    expect(historyReads).toBe(0);
+    expect(historyReads).toBe(1);
     ctrl.choose(present(ctrl.entries[1], 'the menu entry History'));
     expect(navigation.stack).toEqual([{ route: 'app.history', params: {} }]);
-    // Its tap starts the log's read, for the store to work while the screen is built.
-    expect(historyReads).toBe(1);
+    // Its tap starts the log's read (or keeps the menu's), for the store to work while the screen is built.
+    expect(historyReads).toBe(2);
 
     ctrl.choose(present(ctrl.entries[4], 'the menu entry Exit'));
     expect(appExit.exits).toBe(1);

@@ -94,6 +94,23 @@ describe('the read its menu entry starts', () => {
     return { store, reads: () => reads };
   }
 
+  it('started as the menu opens, is the one the tap on History takes', async () => {
+    const { store, reads } = counted();
+    complete(store, RITES_ID, '2026-06-10T06:45', 600);
+    const fake = createFakeTimers(inZone(ZONE, () => new Date('2026-06-10T09:00').getTime()));
+    const historyReads = new HistoryReads({ store, clock: fake.clock });
+    inZone(ZONE, () => historyReads.start());
+    await store.whenIdle();
+    fake.advance(1_500);
+    inZone(ZONE, () => historyReads.start());
+    const ctrl = inZone(ZONE, () => new HistoryCtrl({ store, historyReads, platform: { clock: fake.clock } }));
+    inZone(ZONE, () => ctrl.enter());
+    // Taken at once, in the screen's first build.
+    expect(ctrl.loaded).toBe(true);
+    await store.whenIdle();
+    expect([reads(), ctrl.totalMinutes]).toEqual([1, 10]);
+  });
+
   it.each([
     ['answered before the screen asks', true],
     ['answered after the screen asks', false],
@@ -116,6 +133,7 @@ describe('the read its menu entry starts', () => {
   it.each([
     ['when it was started more than two seconds before', '2026-06-10T09:00:00', 2_001],
     ['when it was started on the day before', '2026-06-09T23:59:59', 1_000],
+    ['when a practice was completed since', '2026-06-10T09:00:00', 400],
   ])('is not taken %s: the screen reads afresh and shows what was completed since', async (_, startedAt, later) => {
     const { store, reads } = counted();
     const fake = createFakeTimers(inZone(ZONE, () => new Date(startedAt).getTime()));

@@ -21,6 +21,8 @@ const EARLY_READ_MS = 2_000;
 interface EarlyRead {
   today: string;
   at: number;
+  /** The log's version when the read was asked. */
+  version: number;
   answer?: HistoryRead;
   take?: (read: HistoryRead) => void;
 }
@@ -33,12 +35,16 @@ interface EarlyRead {
 export class HistoryReads {
   private early?: EarlyRead;
 
-  constructor(private readonly deps: { store: Pick<QelWebsql, 'init_upgrade_new' | 'select_history'>; clock: Clock }) {}
+  constructor(private readonly deps: { store: Pick<QelWebsql, 'init_upgrade_new' | 'select_history' | 'log_version'>; clock: Clock }) {}
 
-  /** Starts reading today's history, for the screen about to open. */
+  /**
+   * Starts reading today's history, for the screen about to open; a read started moments ago (as
+   * the menu opened) that is still current is kept rather than asked again.
+   */
   start(): void {
     const now = this.deps.clock.now();
-    const early: EarlyRead = { today: localDay(new Date(now)), at: now };
+    if (this.early && this.isCurrent(this.early, localDay(new Date(now)), now)) return;
+    const early: EarlyRead = { today: localDay(new Date(now)), at: now, version: this.deps.store.log_version };
     this.early = early;
     this.ask(early.today, (read) => {
       early.answer = read;
@@ -50,12 +56,17 @@ export class HistoryReads {
   read(today: string, take: (read: HistoryRead) => void): void {
     const early = this.early;
     this.early = undefined;
-    if (early && early.today === today && this.deps.clock.now() - early.at <= EARLY_READ_MS) {
+    if (early && this.isCurrent(early, today, this.deps.clock.now())) {
       if (early.answer) take(early.answer);
       else early.take = take;
       return;
     }
     this.ask(today, take);
+  }
+
+  /** A read of `today`, asked within moments, with nothing logged since. */
+  private isCurrent(early: EarlyRead, today: string, now: number): boolean {
+    return early.today === today && now - early.at <= EARLY_READ_MS && early.version === this.deps.store.log_version;
   }
 
   private ask(today: string, take: (read: HistoryRead) => void): void {

@@ -100,6 +100,7 @@ export class QelWebsql {
   private readonly current: DatabaseQueue;
   private readonly secondGeneration: DatabaseQueue;
   private readonly history: HistoryLog;
+  private logWrites = 0;
 
   constructor(private readonly driver: SqlDriver) {
     this.current = new DatabaseQueue(driver, DATABASES.current.file);
@@ -327,6 +328,7 @@ export class QelWebsql {
     done: (committed: boolean) => void,
     tables: readonly BackupTable[] = BACKUP_TABLES,
   ): void {
+    this.logWrites++;
     const statements: Statement[] = [
       { sql: SQL.createNarvdb, params: [] },
       { sql: SQL.deleteNarvdb, params: [] },
@@ -347,7 +349,13 @@ export class QelWebsql {
    * with them: after a kill the store holds both or neither.
    */
   log_completion(entry: HistoryEntry): void {
+    this.logWrites++;
     this.history.write(entry);
+  }
+
+  /** Counts the changes asked of the log in this page: a read taken before a change may be out of date. */
+  get log_version(): number {
+    return this.logWrites;
   }
 
   /** Reads the history: its summary, each workout's days of the last weeks, a month, the latest completions. */
