@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, securityPolicy } from './scripts/securityPolicy.ts';
 import { buildDefine, startup } from './src/startup/plugins.ts';
 import { vi } from './src/lang/vi.ts';
+import { en } from './src/lang/en.ts';
+import { appShell } from './src/startup/shell.ts';
 import { toolkitOnDemand } from './scripts/toolkitOnDemand.ts';
 
 /**
@@ -33,6 +35,8 @@ export default defineConfig(async ({ mode }): Promise<ViteUserConfig> => {
       ...toolkitOnDemand(),
       vue(),
       pageDescription(vi['page.description']),
+      // The dashboard's frame, painted by the page before the app's code arrives.
+      appShell({ en, vi }),
       contentSecurityPolicy(policy),
       ...start.plugins,
       // Installable and usable offline: the page, the content, pictures, sounds and the SQLite
