@@ -47,11 +47,14 @@ import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
 import { HistoryReads } from './history/historyReads';
 import { letTapsThroughLeavingOverlays } from './platform/web/overlayTaps';
-import { pageFollowsLanguage } from './platform/web/pageLanguage';
+import { languageHint, pageFollowsLanguage, pageStorage } from './platform/web/pageLanguage';
 
-// Both text tables are in place and Vietnamese is current before any screen opens.
+// Both text tables are in place and Vietnamese is current before any screen opens, or the
+// language this browser last showed, which the page's frame already speaks: the records decide.
 const language = createLanguage();
-pageFollowsLanguage(document, language);
+const hint = languageHint(pageStorage());
+if (hint) language.use(hint);
+pageFollowsLanguage(document, language, pageStorage());
 announcePopoversAsDialogs(document);
 
 const app = createApp(App);

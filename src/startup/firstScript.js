@@ -12,6 +12,13 @@
 // `STARTUP` is no object of the page: the build writes each of its names in (page.ts, from
 // names.ts) and minifies the result.
 (() => {
+  // The page's frame speaks the language the app last showed, which the app starts in too.
+  try {
+    const lang = localStorage.getItem(STARTUP.languageHint);
+    if (lang === 'en' || lang === 'vi') document.documentElement.lang = lang;
+  } catch {
+    // Storage refused: the page keeps its own language.
+  }
   const entry = document.querySelector(STARTUP.entryLink);
   if (!entry) return;
   let started = false;

@@ -30,3 +30,9 @@ export const STORE_WORKER_NAMES = { privateFiles: 'store-private-files', noPriva
 export function storeWorkerName(privateFiles: boolean): string {
   return privateFiles ? STORE_WORKER_NAMES.privateFiles : STORE_WORKER_NAMES.noPrivateFiles;
 }
+
+/**
+ * Where the page keeps the language the app last showed, which the first script gives the page
+ * before its frame is drawn and the app starts in; the store's records still decide it once read.
+ */
+export const LANGUAGE_HINT = 'dovrasol.language';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { minifySync, transformWithOxc, type Plugin } from 'vite';
 import { classicFileName } from './classicEntry.ts';
-import { EARLY_WORKER, ENTRY_ATTRIBUTE, ENTRY_LINK, STORE_WORKER_FILE, STORE_WORKER_NAMES } from './names.ts';
+import { EARLY_WORKER, ENTRY_ATTRIBUTE, ENTRY_LINK, LANGUAGE_HINT, STORE_WORKER_FILE, STORE_WORKER_NAMES } from './names.ts';
 
 /** The names the first script reads from `STARTUP`, as the build writes them in. */
 export function firstScriptNames(options: { plainEntry: boolean; base?: string }): Record<string, string> {
@@ -13,6 +13,7 @@ export function firstScriptNames(options: { plainEntry: boolean; base?: string }
     'STARTUP.workerNames.privateFiles': STORE_WORKER_NAMES.privateFiles,
     'STARTUP.workerNames.noPrivateFiles': STORE_WORKER_NAMES.noPrivateFiles,
     'STARTUP.moduleEntry': !options.plainEntry,
+    'STARTUP.languageHint': LANGUAGE_HINT,
   };
   return Object.fromEntries(Object.entries(names).map(([name, value]) => [name, JSON.stringify(value)]));
 }
