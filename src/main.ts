@@ -48,6 +48,7 @@ import { registerOfflineCopy } from './platform/web/offlineCopy';
 import { HistoryReads } from './history/historyReads';
 import { letTapsThroughLeavingOverlays } from './platform/web/overlayTaps';
 import { languageHint, pageFollowsLanguage, pageStorage } from './platform/web/pageLanguage';
+import { nextTask } from './platform/web/nextTask';
 
 // Both text tables are in place and Vietnamese is current before any screen opens, or the
 // language this browser last showed, which the page's frame already speaks: the records decide.
@@ -146,7 +147,10 @@ app.provide(APP_CONTEXT, context);
 void router.isReady().then(async () => {
   // The dashboard applies the stored language itself; a run that opens elsewhere takes it first.
   if (router.currentRoute.value.name !== 'app.home') await resumeElsewhere(context);
+  // Setting up and showing the first screen are tasks of their own, and so is what follows.
+  await nextTask();
   app.mount('#app');
+  await nextTask();
   markReady();
   // The development server builds no offline copy.
   if (import.meta.env.PROD) registerOfflineCopy(new URL('sw.js', webRoot).href);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { firstScriptSource, scriptHash, withFirstScript } from './page';
-import { EARLY_WORKER, storeWorkerName } from './names';
+import { EARLY_WORKER, LANGUAGE_HINT, storeWorkerName } from './names';
 
 const BUILT = `<!doctype html>
 <html lang="vi">
@@ -63,7 +63,13 @@ describe('the first script as the build writes it', () => {
 type Listener = (event?: unknown) => void;
 
 /** Runs the first script, as built, against a stand-in page. */
-async function runFirstScript({ workers = true, entry = true, privateFiles = true, plainEntry = true } = {}) {
+async function runFirstScript({
+  workers = true,
+  entry = true,
+  privateFiles = true,
+  plainEntry = true,
+  stored = undefined as string | null | 'refused' | undefined,
+} = {}) {
   const appended: { type: string; src: string; crossOrigin: string | null }[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const listeners = new Map<string, Listener>();
@@ -88,11 +94,19 @@ async function runFirstScript({ workers = true, entry = true, privateFiles = tru
       terminated = true;
     }
   }
+  const root = { lang: 'vi' };
   const scope: Record<string, unknown> = {
     Worker: FakeWorker,
+    localStorage: {
+      getItem: (key: string) => {
+        if (stored === 'refused') throw new Error('storage refused');
+        return key === LANGUAGE_HINT ? (stored ?? null) : null;
+      },
+    },
     setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
     navigator: { storage: privateFiles ? { getDirectory() {} } : {} },
     document: {
+      documentElement: root,
       querySelector: (selector: string) =>
         entry && selector === 'link[data-entry]' ? { href: 'http://app.test/assets/index-AbC123.classic.js' } : null,
       createElement: () => ({ type: '', src: '', crossOrigin: null }),
@@ -109,6 +123,7 @@ async function runFirstScript({ workers = true, entry = true, privateFiles = tru
     early: () => scope[EARLY_WORKER] as { worker: unknown; up: unknown } | undefined,
     emit: (type: string, event?: unknown) => listeners.get(type)?.(event),
     terminated: () => terminated,
+    lang: () => root.lang,
   };
 }
 
@@ -159,6 +174,20 @@ describe('the first script', () => {
     const page = await runFirstScript({ workers: false });
     expect(page.early()).toBeUndefined();
     expect(page.appended).toEqual([entry]);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['vi', 'vi'],
+    [null, 'vi'],
+    ['fr', 'vi'],
+    ['<b>en</b>', 'vi'],
+    ['refused', 'vi'],
+  ] as const)('gives the page the language the app last showed (kept: %s) before its frame is drawn', async (stored, lang) => {
+    const page = await runFirstScript({ stored });
+    expect(page.lang()).toBe(lang);
+    // Whatever the storage says, the start goes on.
+    expect(page.spawned).toHaveLength(1);
   });
 
   it('does nothing on a page without the entry link (the development server)', async () => {

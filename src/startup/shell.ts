@@ -14,7 +14,7 @@ import type { Lang, TextKey, TextTables } from '../lang/language';
  */
 
 /** The texts the frame shows, from the app's own text tables. */
-const SHELL_TEXTS = ['home.titlePage', 'home.fiverites', 'home.breath'] as const satisfies readonly TextKey[];
+type ShellText = Extract<TextKey, 'home.titlePage' | 'home.titleWeekProgress' | 'home.fiverites' | 'home.breath'>;
 
 /** The toolkit's menu glyph (its sharp variant, which the Material look shows). */
 const MENU_GLYPH = 'M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z';
@@ -26,7 +26,7 @@ export function escapeHtml(text: string): string {
 }
 
 /** One text in each language, the page's language showing one of them. */
-function texts(tables: TextTables, key: (typeof SHELL_TEXTS)[number]): string {
+function texts(tables: TextTables, key: ShellText): string {
   return LANGS.map((lang) => `<span lang="${lang}">${escapeHtml(tables[lang][key])}</span>`).join('');
 }
 
@@ -38,7 +38,7 @@ export function shellMarkup(tables: TextTables): string {
     `<div class="app-shell-title">${texts(tables, 'home.titlePage')}</div>`,
     '</div>',
     '<div class="app-shell-content">',
-    '<div class="app-shell-card"><div class="app-shell-head"></div><div class="app-shell-track"></div></div>',
+    `<div class="app-shell-card"><div class="app-shell-head">${texts(tables, 'home.titleWeekProgress')}</div><div class="app-shell-track"></div></div>`,
     `<div class="app-shell-row"><div class="app-shell-button">${texts(tables, 'home.fiverites')}</div></div>`,
     `<div class="app-shell-row"><div class="app-shell-button app-shell-secondary">${texts(tables, 'home.breath')}</div></div>`,
     '</div>',
@@ -49,6 +49,8 @@ export function shellMarkup(tables: TextTables): string {
 /**
  * Measures copied from the app's bar (the toolkit's Material toolbar, `AppBar.vue`) and dashboard
  * (`home.vue`); the shell journey holds each text and box of the frame to where the app draws it.
+ * The header is left empty: its label is written in unseen, so that it is as high as the fonts
+ * and the pixel density of the phone make the app's.
  */
 export const SHELL_CSS = `
 .app-shell{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden;
@@ -64,7 +66,7 @@ box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 
 font-size:20px;font-weight:500;letter-spacing:.0125em;white-space:nowrap;overflow:hidden}
 .app-shell-content{flex:1;padding:16px}
 .app-shell-card{background:var(--shell-card);border-radius:12px;padding:16px;margin-bottom:20px;box-shadow:0 2px 8px rgba(0,0,0,.08)}
-.app-shell-head{height:19px;margin-bottom:14px}
+.app-shell-head{font-size:16px;font-weight:600;margin-bottom:14px;visibility:hidden}
 .app-shell-track{height:10px;border-radius:5px;background:rgba(var(--ion-color-primary-rgb),.3)}
 .app-shell-row{display:flex;margin-bottom:12px}
 .app-shell-button{flex:1;min-height:72px;box-sizing:border-box;padding:8px 1.1em;display:flex;align-items:center;justify-content:center;text-align:center;
