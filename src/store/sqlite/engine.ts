@@ -47,6 +47,19 @@ export function createStoreEngine(options: EngineOptions): StoreEngine {
   };
   const chooser = backendChooser({ privateFiles: options.privateFiles, notify });
 
+  // The module is set up at once, while the lock is waited for: setting it up touches no file,
+  // and on a reload the page before lets go of the lock only once its worker has put its files
+  // away. A setup that failed is tried again by the next batch.
+  let loading: Promise<Sqlite3Static> | undefined;
+  const load = (): Promise<Sqlite3Static> => {
+    loading ??= loadSqlite(options.wasm).catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
+    return loading;
+  };
+  load().catch(() => {});
+
   function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
     const result = line.then(job);
     line = result.catch(() => {});
@@ -54,7 +67,7 @@ export function createStoreEngine(options: EngineOptions): StoreEngine {
   }
 
   async function choose(patienceMs: number): Promise<Backend | undefined> {
-    sqlite3 ??= await loadSqlite(options.wasm);
+    sqlite3 ??= await load();
     return chooser.choose(sqlite3, patienceMs);
   }
 
