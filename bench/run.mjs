@@ -51,8 +51,9 @@ async function coldRun(browser, site, shown) {
   await page.goto(site.url + '/', { waitUntil: 'commit' });
   await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60_000 });
   const time = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(300);
-  const bytes = gzipBytesByKind(site.asked);
+  // What the page asked for until its first screen stood: the later screens' code that it fetches
+  // at quiet moments after that is not the first screen's.
+  const bytes = gzipBytesByKind(site.asked.slice(0));
   await context.close();
   return { time, bytes };
 }

@@ -5,6 +5,7 @@ import { createBrowserDriver } from '../../src/store/sqlite/workerDriver';
 import { defaultRecords, insertArgs, type OldRecord, type WorkoutRecord } from '../../src/store/schema';
 import type { StoreNotice } from '../../src/store/sqlite/driver';
 import { readBackup, writeBackup, type StoreSnapshot } from '../../src/store/backupFormat';
+import { BACKUP_TABLES } from '../../src/store/backupTables';
 import type { HistoryEntry } from '../../src/store/historyLog';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -42,13 +43,13 @@ const harness = {
   /** The text of a backup of what is stored now, made at `made`. */
   backup: (made: number) =>
     new Promise<string | null>((resolve) =>
-      store.select_backup((snapshot: StoreSnapshot | null) => resolve(snapshot && writeBackup(snapshot, made))),
+      store.select_backup((snapshot: StoreSnapshot | null) => resolve(snapshot && writeBackup(snapshot, made)), BACKUP_TABLES),
     ),
   /** Restores a backup's text as the data group does; resolves whether it was committed. */
   restore: (text: string) => {
     const reading = readBackup(text);
     if (!reading.ok) return Promise.reject(new Error(reading.detail));
-    return new Promise<boolean>((resolve) => store.replace_from_backup(reading.backup, resolve));
+    return new Promise<boolean>((resolve) => store.replace_from_backup(reading.backup, resolve, BACKUP_TABLES));
   },
   /** Adds completions to the history log; resolves once they are stored. */
   logCompletions: async (entries: HistoryEntry[]) => {

@@ -6,6 +6,7 @@ import type { AppState } from '../app/state';
 import type { Language, TextKey } from '../lang/language';
 import type { Platform, SavedTo } from '../platform/ports';
 import type { QelWebsql } from '../store/qelWebsql';
+import { BACKUP_TABLES } from '../store/backupTables';
 import { loadBreathRecord } from '../store/decoders';
 import {
   backupFileName, MAX_BACKUP_BYTES, practiceDaysOf, readBackup, writeBackup, type Backup, type BackupFault, type StoreSnapshot,
@@ -71,7 +72,7 @@ export class DataBackup {
     if (this.busy || !files) return;
     this.busy = true;
     try {
-      const snapshot = await new Promise<StoreSnapshot | null>((resolve) => store.select_backup(resolve));
+      const snapshot = await new Promise<StoreSnapshot | null>((resolve) => store.select_backup(resolve, BACKUP_TABLES));
       let saved: SavedTo = 'failed';
       const name = backupFileName(platform.clock.now());
       if (snapshot) saved = await files.save(name, writeBackup(snapshot, platform.clock.now()));
@@ -121,7 +122,7 @@ export class DataBackup {
     for (const practice of [this.deps.practices?.rites, this.deps.practices?.sun]) {
       if (practice?.isStart) practice.finished();
     }
-    return new Promise((resolve) => this.deps.store.replace_from_backup(backup, resolve));
+    return new Promise((resolve) => this.deps.store.replace_from_backup(backup, resolve, BACKUP_TABLES));
   }
 
   /** The run takes up the restored data: its language, ratio and reminders, from the dashboard. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BackupTable, TableRow } from './backupTables';
+import { BACKUP_TABLES, type BackupTable, type TableRow } from './backupTables';
 import { BACKUP_VERSION, readBackup, writeBackup, type Backup, type StoreSnapshot } from './backupFormat';
 import { DEFAULT_RECORDS, insertArgs, type WorkoutRecord } from './schema';
 import { makeRecord, openStore, selectAll } from './records.fixture';
@@ -24,9 +24,9 @@ function storeWith(records: readonly WorkoutRecord[], options: Parameters<typeof
   return opened;
 }
 
-const snapshotOf = (store: QelWebsql, tables?: readonly BackupTable[]) =>
+const snapshotOf = (store: QelWebsql, tables: readonly BackupTable[] = BACKUP_TABLES) =>
   new Promise<StoreSnapshot | null>((resolve) => store.select_backup(resolve, tables));
-const replace = (store: QelWebsql, backup: StoreSnapshot, tables?: readonly BackupTable[]) =>
+const replace = (store: QelWebsql, backup: StoreSnapshot, tables: readonly BackupTable[] = BACKUP_TABLES) =>
   new Promise<boolean>((resolve) => store.replace_from_backup(backup, resolve, tables));
 
 function fileOf(records: unknown, extra: Record<string, unknown> = {}): string {

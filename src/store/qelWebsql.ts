@@ -28,7 +28,7 @@ import {
 import { DatabaseQueue } from './queue';
 import { CUE_SQL, cueSwitchesFrom, isCue, type Cue, type CueSwitches } from './cueSettings';
 import type { SqlDriver, SqlRow, Statement, StoreNotice } from './sqlite/driver';
-import { BACKUP_TABLES, replaceRowsStatements, selectRowsSql, type BackupTable } from './backupTables';
+import { replaceRowsStatements, selectRowsSql, type BackupTable } from './carriedRows';
 import type { StoreSnapshot } from './backupFormat';
 import { HistoryLog, type DayTotal, type HistoryEntry, type HistoryQuery, type HistoryRead } from './historyLog';
 
@@ -290,7 +290,9 @@ export class QelWebsql {
    * Reads everything a backup holds, all in one transaction so the parts agree: the records as
    * stored, and the rows of each carried table that exists. Null when any of it could not be read.
    */
-  select_backup(completion: (snapshot: StoreSnapshot | null) => void, tables: readonly BackupTable[] = BACKUP_TABLES): void {
+  // The carried tables are given by the caller (`BACKUP_TABLES`), so that their checks load with
+  // the backup's screen and not with the store every screen starts with.
+  select_backup(completion: (snapshot: StoreSnapshot | null) => void, tables: readonly BackupTable[]): void {
     this.current.open();
     let present: Set<string> | undefined;
     const rows = new Map<string, SqlRow[] | null>();
@@ -326,7 +328,7 @@ export class QelWebsql {
   replace_from_backup(
     snapshot: StoreSnapshot,
     done: (committed: boolean) => void,
-    tables: readonly BackupTable[] = BACKUP_TABLES,
+    tables: readonly BackupTable[],
   ): void {
     this.logWrites++;
     const statements: Statement[] = [
