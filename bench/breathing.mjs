@@ -18,10 +18,12 @@ async function choose(page, select, value) {
   const presented = page.evaluate(
     () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
   );
-  await page.locator(`ion-select[data-test="${select}"]`).tap();
+  await page.locator(`[data-test="${select}"]`).tap();
   await presented;
-  await page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) }).tap();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  // The list shown; a list kept in the page unseen (to be shown again) stays there once closed.
+  const shown = 'ion-popover:not(.overlay-hidden)';
+  await page.locator(`${shown} [role="radio"]`, { hasText: new RegExp(`^${value}$`) }).tap();
+  await page.locator(shown).waitFor({ state: 'detached' });
 }
 
 /** Opens the breathing screen and sets the practice on the settings screen, as a user does. */

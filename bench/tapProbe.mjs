@@ -27,9 +27,11 @@ export function tapProbe() {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
-  // Overlays the toolkit reports as presented: a screen is settled once each shown one is.
-  for (const name of ['ionModalDidPresent', 'ionPopoverDidPresent', 'ionAlertDidPresent', 'ionToastDidPresent']) {
-    document.addEventListener(name, (e) => e.target.setAttribute('data-presented', ''), true);
+  // Overlays the toolkit reports as presented: a screen is settled once each shown one is. One
+  // written in a template is shown again and again: each showing is presented anew.
+  for (const kind of ['Modal', 'Popover', 'Alert', 'Toast']) {
+    document.addEventListener(`ion${kind}WillPresent`, (e) => e.target.removeAttribute('data-presented'), true);
+    document.addEventListener(`ion${kind}DidPresent`, (e) => e.target.setAttribute('data-presented', ''), true);
   }
 
   /** The element's parent in the flattened tree: through slots and out of shadow roots. */
@@ -53,7 +55,8 @@ export function tapProbe() {
     if (result.selectText) {
       const [selector, text] = result.selectText;
       const select = document.querySelector(selector);
-      const shown = select?.shadowRoot?.querySelector('.select-text');
+      // The toolkit's select draws its value in its shadow tree; the app's drop-down in its own part.
+      const shown = select?.shadowRoot?.querySelector('.select-text') ?? select?.querySelector('[data-part="value"]');
       return !!shown && visible(select) && shown.innerText.trim() === text;
     }
     if (result.event) return armed.told;

@@ -42,16 +42,17 @@ const ritesMenu = tap('bar button', 'rites menu', '[data-test="more"]', { shown:
  * the end of the list): each round changes it, and the result is the new value shown.
  */
 function dropDown(name, field) {
-  const select = inFront(`ion-select[data-test="${field}"]`);
-  const open = tapOver('drop-down opened', name, select, { shown: 'ion-select-popover ion-radio' });
+  const select = inFront(`[data-test="${field}"]`);
+  // The choices of the list shown (a list may be kept in the page unseen once built).
+  const options = 'ion-popover:not(.overlay-hidden) [role="radio"]';
+  const open = tapOver('drop-down opened', name, select, { shown: options });
   const choose = {
     kind: 'drop-down choice',
     name,
     async prepare(page) {
-      const options = 'ion-select-popover ion-radio';
       const { next, text } = await page.evaluate((selector) => {
         const radios = [...document.querySelectorAll(selector)];
-        const checked = radios.findIndex((r) => r.classList.contains('radio-checked'));
+        const checked = radios.findIndex((r) => r.getAttribute('aria-checked') === 'true');
         const index = checked + 1 < radios.length ? checked + 1 : checked - 1;
         return { next: index, text: radios[index].innerText.trim() };
       }, options);
@@ -126,13 +127,13 @@ export const TOUR = [
   // The side menu's screens, and the drop-downs of the settings.
   menuButton,
   { ...menuEntry('settings', 'gear', SETTINGS), ...GROUP_OPENED },
-  tap('list row', 'settings group: rites', '[data-test="group"]', screen('ion-select[data-test="rite-8888-nr_times_workout"]'), 1),
+  tap('list row', 'settings group: rites', '[data-test="group"]', screen('[data-test="rite-8888-nr_times_workout"]'), 1),
   ...dropDown('rites repetitions', 'rite-8888-nr_times_workout'),
   ...dropDown('rites seconds', 'rite-8888-nr_time_each_action'),
-  tap('list row', 'settings group: sun salutation', '[data-test="group"]', screen('ion-select[data-test="sun-8888-nr_times_workout"]'), 2),
+  tap('list row', 'settings group: sun salutation', '[data-test="group"]', screen('[data-test="sun-8888-nr_times_workout"]'), 2),
   ...dropDown('sun salutation repetitions', 'sun-8888-nr_times_workout'),
   ...dropDown('sun salutation seconds', 'sun-8888-nr_time_each_action'),
-  tap('list row', 'settings group: breathing', '[data-test="group"]', screen('ion-select[data-test="breath-8888-nr_times_workout"]'), 3),
+  tap('list row', 'settings group: breathing', '[data-test="group"]', screen('[data-test="breath-8888-nr_times_workout"]'), 3),
   ...dropDown('breathing cycles', 'breath-8888-nr_times_workout'),
   ...dropDown('breathing seconds', 'breath-8888-nr_time_each_action'),
   menuButton,

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backButtonReady } from './support/device';
+import { shownList } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 
@@ -78,10 +79,10 @@ test('back presses on the settings screen close its list and its picker, and nev
   await expect(page).toHaveURL(/\/app\/setting$/);
 
   const listShown = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })));
-  await page.locator('ion-select[data-test="breath-8888-nr_times_workout"]').click();
+  await page.locator('[data-test="breath-8888-nr_times_workout"]').click();
   await listShown;
   await pressBack(page, 2, 3);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(shownList(page)).toHaveCount(0);
 
   const sheetShown = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
   await page.locator('[data-test="ratio-inhale"]').click();

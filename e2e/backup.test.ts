@@ -46,7 +46,7 @@ async function whatIsShown(page: Page) {
     await groups.nth(group).click();
     await expect(groups.nth(group)).toHaveAttribute('aria-expanded', 'true');
     const content = screen(page).locator('ion-content');
-    settings.push(await content.locator('ion-select').evaluateAll((all) => all.map((s) => [s.getAttribute('data-test'), (s as HTMLIonSelectElement).value])));
+    settings.push(await content.locator('[aria-haspopup="dialog"][data-test]').evaluateAll((all) => all.map((s) => [s.getAttribute('data-test'), (s.querySelector('[data-part="value"]') as HTMLElement).innerText])));
     settings.push(await content.locator('ion-toggle').evaluateAll((all) => all.map((t) => (t as HTMLIonToggleElement).checked)));
     settings.push(await content.locator('[data-test="ratio"] ion-button, [data-test="reminders"] ion-button').allInnerTexts());
   }

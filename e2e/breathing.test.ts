@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hardwareBack } from './support/device';
+import { choose } from './support/settings';
 
 const el = (page: Page, name: string) => page.locator(`#main-content > .ion-page:not(.ion-page-hidden) [data-test="${name}"]`);
 
-/** Picks a value in one of the settings screen's drop-down lists. */
-async function choose(page: Page, select: string, value: string) {
-  const presented = page.evaluate(
-    () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
-  );
-  await page.locator(`ion-select[data-test="${select}"]`).click();
-  await presented;
-  await page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 /** Short practices: 1 s units and one cycle, set on the settings screen that the Setting control opens. */
 async function shortPractice(page: Page) {

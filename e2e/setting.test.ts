@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { en } from '../src/lang/en';
 import { vi } from '../src/lang/vi';
 import { withRestartingBrowser, hardwareBack } from './support/device';
-import { choose, keptReminders, noteNotifications, openList, openSettingsFromMenu, shownNotifications, wheelsAtRest } from './support/settings';
+import { choose, keptReminders, noteNotifications, openList, openSettingsFromMenu, shownList, shownNotifications, wheelsAtRest } from './support/settings';
 
 const times = (page: Page) => page.locator('[data-test="times"]');
 const groups = (page: Page) => page.locator('[data-test="group"]');
@@ -48,15 +48,15 @@ test('each workout group shows its settings; turning the sun salutation on adds 
   await openSettingsFromMenu(page, 'Cài đặt');
 
   await groups(page).nth(1).click();
-  await expect(page.locator('ion-select[data-test="rite-8888-nr_times_workout"]')).toBeVisible();
+  await expect(page.locator('[data-test="rite-8888-nr_times_workout"]')).toBeVisible();
   await expect(page.locator('[data-test="lang-vi"]')).toHaveCount(0);
   await shot(page, 'vi-rites');
   await openList(page, 'rite-8888-nr_times_workout');
   // The rites repeat an odd number of times.
-  await expect(page.locator('ion-select-popover ion-radio')).toHaveText(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19', '21'], { useInnerText: true });
+  await expect(shownList(page).getByRole('radio')).toHaveText(['1', '3', '5', '7', '9', '11', '13', '15', '17', '19', '21'], { useInnerText: true });
   // The back button closes the list and stays on the screen.
   await hardwareBack(page);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(shownList(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/setting$/);
 
   await groups(page).nth(2).click();
@@ -80,7 +80,57 @@ test('each workout group shows its settings; turning the sun salutation on adds 
   await expect(times(page)).toContainText('/', { useInnerText: true });
   await openSettingsFromMenu(page, 'Cài đặt');
   await groups(page).nth(1).click();
-  await expect(page.locator('ion-select[data-test="rite-8888-nr_times_workout"]')).toHaveJSProperty('value', 7);
+  await expect(page.locator('[data-test="rite-8888-nr_times_workout"]')).toHaveAccessibleName('Số lần tập, 7');
+});
+
+test('a drop-down list answers the keyboard as a screen reader names it, and opens again on the value chosen last', async ({ page }) => {
+  await page.goto('/');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
+  await openSettingsFromMenu(page, 'Cài đặt');
+  await groups(page).nth(1).click();
+  const reps = page.locator('[data-test="rite-8888-nr_times_workout"]');
+  const seconds = page.locator('[data-test="rite-8888-nr_time_each_action"]');
+  await expect(reps).toHaveAccessibleName('Số lần tập, 3');
+  await expect(reps).toHaveAttribute('aria-expanded', 'false');
+
+  // Opened from the keyboard: the list is a dialog, its chosen value reached by Tab.
+  await reps.focus();
+  await page.keyboard.press('Enter');
+  const list = shownList(page);
+  await expect(list).toHaveAccessibleName('Số lần tập');
+  await expect(reps).toHaveAttribute('aria-expanded', 'true');
+  await expect(list.getByRole('radio', { checked: true })).toHaveText('3', { useInnerText: true });
+  await page.keyboard.press('Tab');
+  await expect(list.getByRole('radio', { name: '3', exact: true })).toBeFocused();
+  // The arrows move without choosing, round at the ends; Enter chooses and closes.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(list.getByRole('radio', { name: '21', exact: true })).toBeFocused();
+  await expect(list.getByRole('radio', { checked: true })).toHaveText('3', { useInnerText: true });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(list.getByRole('radio', { name: '5', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(list).toHaveCount(0);
+  await expect(reps).toHaveAccessibleName('Số lần tập, 5');
+  await expect(reps).toBeFocused();
+
+  // Shown again, the kept list marks the new value; Escape closes it and changes nothing.
+  await page.keyboard.press('Enter');
+  await expect(list.getByRole('radio', { checked: true })).toHaveText('5', { useInnerText: true });
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(reps).toHaveAccessibleName('Số lần tập, 5');
+
+  // A value low in a long list is in sight as the list opens; a tap on the row's unit opens it.
+  await choose(page, 'rite-8888-nr_time_each_action', '38');
+  await page.locator('.drop-down-row', { has: seconds }).locator('.unit').click();
+  await expect(list.getByRole('radio', { checked: true })).toHaveText('38', { useInnerText: true });
+  await expect(list.getByRole('radio', { checked: true })).toBeInViewport({ ratio: 1 });
+  await list.getByRole('radio', { name: '38', exact: true }).click();
+  await expect(list).toHaveCount(0);
+  await expect(seconds).toHaveAccessibleName('Thời gian mỗi bài tập, 38');
 });
 
 test('a ratio that breaks the rule is refused with the alert; an accepted one is kept', async ({ page }) => {

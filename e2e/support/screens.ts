@@ -165,8 +165,8 @@ export const SCREENS: Screen[] = [
   })),
   {
     name: 'settings list',
-    steps: [menuEntry('gear'), tap('[data-test="group"]', 1), tap('ion-select[data-test="rite-8888-nr_times_workout"]')],
-    shows: (page) => page.locator('ion-select-popover'),
+    steps: [menuEntry('gear'), tap('[data-test="group"]', 1), tap('[data-test="rite-8888-nr_times_workout"]')],
+    shows: (page) => page.getByRole('dialog').getByRole('radiogroup'),
   },
   {
     name: 'settings number picker',

@@ -8,23 +8,25 @@ export async function openSettingsFromMenu(page: Page, entry: string) {
   await expect(page.locator('[data-test="group"]')).toHaveCount(6);
 }
 
+/** The drop-down list shown, as a screen reader finds it: a dialog's group of choices. */
+export const shownList = (page: Page) => page.getByRole('dialog').getByRole('radiogroup');
+
 /** Opens a drop-down list and waits until it is shown. */
 export async function openList(page: Page, select: string) {
   const presented = page.evaluate(
     () => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
   );
-  await page.locator(`ion-select[data-test="${select}"]`).click();
+  await page.locator(`[data-test="${select}"]`).click();
   await presented;
 }
 
 /** Picks a value in one of the settings screen's drop-down lists. */
 export async function choose(page: Page, select: string, value: string) {
   await openList(page, select);
-  const option = page.locator('ion-select-popover ion-radio', { hasText: new RegExp(`^${value}$`) });
-  await option.click();
-  // Only the drop-down's own popover: a screen left behind may hold a menu of its own (the rites
-  // list), which stays in the page unopened.
-  await expect(page.locator('ion-popover:has(ion-select-popover)')).toHaveCount(0);
+  await shownList(page).getByRole('radio', { name: value, exact: true }).click();
+  // Each list stays in the page unseen once built, to be shown again.
+  await expect(shownList(page)).toHaveCount(0);
+  await expect(page.locator(`[data-test="${select}"] [data-part="value"]`)).toHaveText(value, { useInnerText: true });
 }
 
 /** Back to the dashboard through the side menu. */
