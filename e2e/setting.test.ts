@@ -83,6 +83,29 @@ test('each workout group shows its settings; turning the sun salutation on adds 
   await expect(page.locator('[data-test="rite-8888-nr_times_workout"]')).toHaveAccessibleName('Số lần tập, 7');
 });
 
+test('the settings headers stand where they first appear: the group of the screen left is open from the first frame', async ({ page }) => {
+  await page.goto('/');
+  await expect(times(page)).toContainText('/30', { useInnerText: true });
+  // Where each header stands in the first frame that draws the groups (offsets within the list,
+  // which the screen's sliding in does not move).
+  const firstFrame = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const look = () => {
+          const headers = [...document.querySelectorAll<HTMLElement>('[data-test="group"]')];
+          if (headers.length > 0) resolve(headers.map((h) => h.offsetTop));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await openSettingsFromMenu(page, 'Cài đặt');
+  await expect(page.locator('[data-test="group"].open')).toHaveText('Ngôn ngữ', { useInnerText: true });
+  await expect(page.locator('[data-test="lang-vi"]')).toBeVisible();
+  const standing = await groups(page).evaluateAll((all) => all.map((h) => (h as HTMLElement).offsetTop));
+  expect(await firstFrame).toEqual(standing);
+});
+
 test('a drop-down list answers the keyboard as a screen reader names it, and opens again on the value chosen last', async ({ page }) => {
   await page.goto('/');
   await expect(times(page)).toContainText('/30', { useInnerText: true });

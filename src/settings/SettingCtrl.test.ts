@@ -59,7 +59,6 @@ async function rig(options: RigOptions = {}) {
     const ctrl = new SettingCtrl(ctx);
     ctrl.enter();
     await settle();
-    fake.advance(200);
     return ctrl;
   };
   const record = async (id: string) => (await selectAll(store))?.find((r) => r.id_workout === id);
@@ -76,17 +75,25 @@ describe('settings screen: entry and groups', () => {
     ['the sun salutation', ['app.home', 'app.sunmain'], true, 'Chào mặt trời'],
     ['the breathing screen', ['app.home', 'app.breathing'], true, 'Thở bụng'],
     ['another screen', ['app.home', 'app.share'], true, undefined],
-  ])('from %s: back arrow %s, the group opened 200 ms after the records is %s', async (_from, below, back, opened) => {
+  ])('from %s: back arrow %s, the group opened with the groups is %s', async (_from, below, back, opened) => {
     const r = await rig({ below });
     const ctrl = new SettingCtrl(r.ctx);
     ctrl.enter();
     await r.settle();
     expect(ctrl.isNotHomePage).toBe(back);
     expect(ctrl.groups.map((g) => g.name)).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng', 'Tín hiệu', 'Dữ liệu']);
-    r.fake.advance(199);
-    expect(ctrl.shownGroup).toBeNull();
-    r.fake.advance(1);
+    // Open as the groups come, with nothing left to open it later.
     expect(ctrl.shownGroup?.name).toBe(opened);
+    expect(r.fake.pending()).toBe(0);
+  });
+
+  it('on an empty store, builds the groups from the records it seeds and opens the language group with them', async () => {
+    const r = await rig({ missing: [constants.RITES_ID, constants.SUN_ID, constants.BREATH_ID] });
+    const ctrl = new SettingCtrl(r.ctx);
+    ctrl.enter();
+    await r.settle();
+    expect(ctrl.groups.map((g) => g.name)).toEqual(['Ngôn ngữ', 'Năm thức tập Tây Tạng', 'Chào mặt trời', 'Thở bụng', 'Tín hiệu', 'Dữ liệu']);
+    expect(ctrl.shownGroup?.name).toBe('Ngôn ngữ');
   });
 
   it('keeps one group open at a time; tapping the open one closes it', async () => {
@@ -98,16 +105,6 @@ describe('settings screen: entry and groups', () => {
     ctrl.toggleGroup(sun);
     ctrl.toggleGroup(sun);
     expect(ctrl.groups.some((g) => ctrl.isGroupShown(g))).toBe(false);
-  });
-
-  it('leaves a group the user opened before the 200 ms are up as the user chose', async () => {
-    const r = await rig({ below: ['app.home', 'app.lessions'] });
-    const ctrl = new SettingCtrl(r.ctx);
-    ctrl.enter();
-    await r.settle();
-    ctrl.toggleGroup(group(ctrl, 3));
-    r.fake.advance(200);
-    expect(ctrl.shownGroup?.name).toBe('Thở bụng');
   });
 
   it('offers exactly the allowed values, each showing the record\'s own', async () => {

@@ -52,8 +52,6 @@ export interface NumberPickerObject {
   cancelText: string;
 }
 
-/** Waits this long after the records arrive before opening the group of the screen left. */
-const OPEN_GROUP_DELAY_MS = 200;
 const DAY_SECONDS = 24 * 3600;
 const MINUTE_STEP = 5;
 
@@ -92,7 +90,6 @@ export class SettingCtrl {
   breathReminderFourth = '-:-';
   /** The data group's back up and restore. */
   readonly data: DataBackup;
-  private groupTouched = false;
 
   /** The screen that led here, as `goToSettingPage` recorded it; taken by the visit that enters. */
   private previousRoute: RouteName | undefined;
@@ -130,10 +127,16 @@ export class SettingCtrl {
     const { store, state } = this.deps;
     this.groups = [];
     store.init_upgrade_new();
+    // The group of the screen left opens with the groups, not a moment after them: opened later,
+    // it would push the headers below it down under a finger already on its way to one of them,
+    // and the tap would land on a choice of the opened group (a language, a drop-down).
+    const show = (list: readonly ListedRecord[]) => {
+      this.setDataSettingPage(list);
+      this.openGroupOfPreviousScreen();
+    };
     store.select_upgrade_new((records) => {
-      if (records && records.length > 0) this.setDataSettingPage(records);
-      else store.transfer_all_upgrade_new(state.arrOldData, (carried) => this.setDataSettingPage(carried));
-      this.deps.platform.timers.after(OPEN_GROUP_DELAY_MS, () => this.openGroupOfPreviousScreen());
+      if (records && records.length > 0) show(records);
+      else store.transfer_all_upgrade_new(state.arrOldData, show);
     });
   }
 
@@ -151,8 +154,6 @@ export class SettingCtrl {
   }
 
   private openGroupOfPreviousScreen(): void {
-    // A group the user has opened or closed in the meantime stays as the user left it.
-    if (this.groupTouched) return;
     if (!this.isNotHomePage) {
       this.shownGroup = this.groups[0] ?? null;
       return;
@@ -164,7 +165,6 @@ export class SettingCtrl {
   }
 
   toggleGroup(group: SettingGroup): void {
-    this.groupTouched = true;
     this.shownGroup = this.isGroupShown(group) ? null : group;
   }
 
