@@ -14,8 +14,9 @@ const SUN = screen('[data-test="sun-desc"]');
 const VIDEO = screen('[data-test="no-video"], [data-test="video-card"]');
 const SETTINGS = screen('[data-test="group"]');
 /**
- * The settings screen opens a group of its own 200 ms after its records are read, which moves the
- * rows below it: the next tap waits for that, as a person's would for the list to stop moving.
+ * The settings screen opens a group of its own (builds before this one did it 200 ms after its
+ * records were read, moving the rows below it): the next tap waits for it, as a person's would
+ * for the list to stop moving.
  */
 const GROUP_OPENED = { stands: screen('[data-test="group"].open') };
 /**
