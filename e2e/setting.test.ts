@@ -154,6 +154,28 @@ test('a drop-down list answers the keyboard as a screen reader names it, and ope
   await list.getByRole('radio', { name: '38', exact: true }).click();
   await expect(list).toHaveCount(0);
   await expect(seconds).toHaveAccessibleName('Thời gian mỗi bài tập, 38');
+
+  // Tapped again a frame into its fading out after a choice, the list comes back and stays.
+  await openList(page, 'rite-8888-nr_time_each_action');
+  const tappedAgain = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) =>
+        document.addEventListener(
+          'ionPopoverWillDismiss',
+          (e) =>
+            requestAnimationFrame(() => {
+              const fading = (e.target as HTMLElement).isConnected && !(e.target as HTMLElement).classList.contains('overlay-hidden');
+              document.querySelector<HTMLElement>('[data-test="rite-8888-nr_time_each_action"]')?.click();
+              document.addEventListener('ionPopoverDidPresent', () => resolve(fading), { once: true });
+            }),
+          { once: true },
+        ),
+      ),
+  );
+  await list.getByRole('radio', { name: '37', exact: true }).click();
+  expect(await tappedAgain).toBe(true);
+  await expect(list.getByRole('radio', { checked: true })).toHaveText('37', { useInnerText: true });
+  await expect(seconds).toHaveAttribute('aria-expanded', 'true');
 });
 
 test('a ratio that breaks the rule is refused with the alert; an accepted one is kept', async ({ page }) => {
