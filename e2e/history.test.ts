@@ -115,3 +115,20 @@ test('with nothing practised yet the screen says where practices will show, and 
     'Các buổi tập của bạn sẽ hiện ở đây sau khi bạn tập xong một buổi.', { useInnerText: true });
   await expect(page.locator('[data-test="summary"], [data-test="week-chart"], [data-test="calendar"]')).toHaveCount(0);
 });
+
+test('the history built unseen as the menu opens leaves nothing in the page, and the screen opened then shows the log', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(async () => {
+    await window.harness.seed();
+    await window.harness.logDays(3);
+  });
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveAttribute('data-store', 'settled');
+  await page.locator('ion-menu-button').last().click();
+  await expect(page.locator('html[data-built-unseen~="app.history"]')).toBeAttached();
+  await expect(page.locator('[data-test="history"]')).toHaveCount(0);
+  await expect(page.locator('body > [inert]')).toHaveCount(0);
+  await page.locator('ion-menu ion-item[data-entry="calendar"]').click();
+  await expect(page.locator('[data-test="current-streak"]')).toHaveText('Chuỗi hiện tại: 3 ngày', { useInnerText: true });
+  await expect(page.locator('[data-test="latest"] li')).toHaveCount(9);
+});

@@ -25,9 +25,12 @@ export interface AppCtrlDeps {
   menu: SideMenu;
   appExit: AppExit;
   /** The history screen's read, started by the tap that opens it. */
-  historyReads: { start(): void };
-  /** How the later screens' code is fetched while the page is quiet. */
-  screens: ScreenPrefetchDeps;
+  historyReads: { start(): void; whenAnswered(): Promise<boolean> };
+  /** How the later screens' code is fetched while the page is quiet, and built once unseen. */
+  screens: ScreenPrefetchDeps & {
+    /** Builds a screen once unseen, its code fetched first, unless it has been opened already. */
+    warmUp(route: RouteName): Promise<void>;
+  };
 }
 
 /** The frame around every screen: the side menu and the app's exit. */
@@ -58,8 +61,12 @@ export class AppCtrl {
    * that a quick choice of History finds its figures read.
    */
   menuOpening(): void {
-    this.deps.historyReads.start();
-    for (const entry of this.entries) if (entry.route && entry.route !== 'app.home') void this.deps.screens.prefetch(entry.route);
+    const { historyReads, screens } = this.deps;
+    historyReads.start();
+    for (const entry of this.entries) if (entry.route && entry.route !== 'app.home') void screens.prefetch(entry.route);
+    // The history's first building, with ten years of practice, is the slowest of the menu's:
+    // it is done unseen with the figures just read while the person looks at the menu.
+    void historyReads.whenAnswered().then((answered) => (answered ? screens.warmUp('app.history') : undefined));
   }
 
   /**

@@ -61,7 +61,7 @@ describe('hardware back button', () => {
 });
 
 describe('side menu', () => {
-  it('closes on every entry, opens screens as a new root and exits at once on Exit', () => {
+  it('closes on every entry, opens screens as a new root and exits at once on Exit', async () => {
     const navigation = createFakeNavigation('app.lessions');
     navigation.open('app.lession', { lessionId: '1' });
     const menu = createFakeMenu();
@@ -69,14 +69,17 @@ describe('side menu', () => {
     let historyReads = 0;
     const quiet: (() => void)[] = [];
     const prefetched: RouteName[] = [];
+    const warmed: RouteName[] = [];
+    let answered = true;
     const screens = {
       prefetch: async (route: RouteName) => void prefetched.push(route),
+      warmUp: async (route: RouteName) => void warmed.push(route),
       whenQuiet: (work: () => void) => {
         quiet.push(work);
         return () => void quiet.splice(quiet.indexOf(work), 1);
       },
     };
-    const ctrl = new AppCtrl({ navigation, menu, appExit, historyReads: { start: () => void historyReads++ }, screens });
+    const ctrl = new AppCtrl({ navigation, menu, appExit, historyReads: { start: () => void historyReads++, whenAnswered: async () => answered }, screens });
     ctrl.enter();
     expect(menu.dragEnabled).toBe(true);
     // Standing, the frame fetches the other screens' code at the page's quiet moments.
@@ -87,17 +90,25 @@ describe('side menu', () => {
     ctrl.menuOpening();
     expect(prefetched).toEqual([LATER_SCREENS[0], 'app.history', 'app.setting', 'app.share']);
     expect(historyReads).toBe(1);
+    // Once the log has been read, the history is built unseen with it; not when the read was
+    // taken or replaced first.
+    await Promise.resolve();
+    expect(warmed).toEqual(['app.history']);
+    answered = false;
+    ctrl.menuOpening();
+    await Promise.resolve();
+    expect(warmed).toEqual(['app.history']);
     expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
 
     ctrl.choose(present(ctrl.entries[2], 'the menu entry Settings'));
     expect(navigation.stack).toEqual([{ route: 'app.setting', params: {} }]);
     expect(navigation.hasPrevious()).toBe(false);
 
-    expect(historyReads).toBe(1);
+    expect(historyReads).toBe(2);
     ctrl.choose(present(ctrl.entries[1], 'the menu entry History'));
     expect(navigation.stack).toEqual([{ route: 'app.history', params: {} }]);
     // Its tap starts the log's read (or keeps the menu's), for the store to work while the screen is built.
-    expect(historyReads).toBe(2);
+    expect(historyReads).toBe(3);
 
     ctrl.choose(present(ctrl.entries[4], 'the menu entry Exit'));
     expect(appExit.exits).toBe(1);

@@ -111,6 +111,42 @@ describe('the read its menu entry starts', () => {
     expect([reads(), ctrl.totalMinutes]).toEqual([1, 10]);
   });
 
+  it('shows its figures in a screen built unseen ahead of the tap, and is still the tap\'s to take', async () => {
+    const { store, reads } = counted();
+    complete(store, RITES_ID, '2026-06-10T06:45', 600);
+    const fake = createFakeTimers(inZone(ZONE, () => new Date('2026-06-10T09:00').getTime()));
+    const historyReads = new HistoryReads({ store, clock: fake.clock });
+    const make = () => new HistoryCtrl({ store, historyReads, platform: { clock: fake.clock } });
+    // Nothing started: nothing to build with.
+    expect(await historyReads.whenAnswered()).toBe(false);
+    inZone(ZONE, () => historyReads.start());
+    const answered = historyReads.whenAnswered();
+    await store.whenIdle();
+    expect(await answered).toBe(true);
+    const unseen = inZone(ZONE, make);
+    inZone(ZONE, () => unseen.preview());
+    expect([unseen.loaded, unseen.currentStreak, unseen.totalMinutes, unseen.latest.length]).toEqual([true, 1, 10, 1]);
+
+    const shown = inZone(ZONE, make);
+    inZone(ZONE, () => shown.enter());
+    expect([reads(), shown.loaded, shown.totalMinutes]).toEqual([1, true, 10]);
+    // Taken: a later building unseen has no figures to show, and waits for none.
+    expect(await historyReads.whenAnswered()).toBe(false);
+    const late = inZone(ZONE, make);
+    inZone(ZONE, () => late.preview());
+    expect(late.loaded).toBe(false);
+  });
+
+  it('wakes a building unseen with nothing when the tap takes the read before it answers', async () => {
+    const { store } = counted();
+    const fake = createFakeTimers(inZone(ZONE, () => new Date('2026-06-10T09:00').getTime()));
+    const historyReads = new HistoryReads({ store, clock: fake.clock });
+    inZone(ZONE, () => historyReads.start());
+    const answered = historyReads.whenAnswered();
+    inZone(ZONE, () => new HistoryCtrl({ store, historyReads, platform: { clock: fake.clock } }).enter());
+    expect(await answered).toBe(false);
+  });
+
   it.each([
     ['answered before the screen asks', true],
     ['answered after the screen asks', false],

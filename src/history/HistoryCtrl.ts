@@ -10,7 +10,7 @@ import {
 
 export interface HistoryCtrlDeps {
   store: Pick<QelWebsql, 'select_history_days'>;
-  historyReads: Pick<HistoryReads, 'read'>;
+  historyReads: Pick<HistoryReads, 'read' | 'answered'>;
   platform: { clock: Clock };
 }
 
@@ -47,6 +47,18 @@ export class HistoryCtrl {
     this.today = localDay(new Date(platform.clock.now()));
     this.shownMonth = this.askedMonth = monthOf(this.today);
     historyReads.read(this.today, (read) => this.take(read));
+  }
+
+  /**
+   * Built unseen ahead of the tap: the figures of the read the menu started, when it has
+   * answered, without taking it from the screen that will show them.
+   */
+  preview(): void {
+    const { historyReads, platform } = this.deps;
+    this.today = localDay(new Date(platform.clock.now()));
+    this.shownMonth = this.askedMonth = monthOf(this.today);
+    const read = historyReads.answered(this.today);
+    if (read) this.take(read);
   }
 
   /** Nothing was ever completed: the screen says where practices will show instead of empty frames. */

@@ -25,6 +25,8 @@ interface EarlyRead {
   version: number;
   answer?: HistoryRead;
   take?: (read: HistoryRead) => void;
+  /** Those waiting for the answer without taking it. */
+  waiting: (() => void)[];
 }
 
 /**
@@ -44,18 +46,42 @@ export class HistoryReads {
   start(): void {
     const now = this.deps.clock.now();
     if (this.early && this.isCurrent(this.early, localDay(new Date(now)), now)) return;
-    const early: EarlyRead = { today: localDay(new Date(now)), at: now, version: this.deps.store.log_version };
+    const replaced = this.early;
+    const early: EarlyRead = { today: localDay(new Date(now)), at: now, version: this.deps.store.log_version, waiting: [] };
     this.early = early;
+    for (const wake of replaced?.waiting.splice(0) ?? []) wake();
     this.ask(early.today, (read) => {
       early.answer = read;
       early.take?.(read);
+      for (const wake of early.waiting.splice(0)) wake();
     });
+  }
+
+  /**
+   * Resolves once the read started for the screen about to open has answered (true), or has been
+   * taken or replaced first (false); false at once when no current read was started.
+   */
+  whenAnswered(): Promise<boolean> {
+    const early = this.early;
+    if (!early || !this.isCurrent(early, early.today, this.deps.clock.now())) return Promise.resolve(false);
+    if (early.answer) return Promise.resolve(true);
+    return new Promise((resolve) => early.waiting.push(() => resolve(this.early === early && !!early.answer)));
+  }
+
+  /**
+   * The answer of the read started for the screen about to open, looked at without taking it:
+   * the screen can be built unseen ahead of the tap with the figures it will show.
+   */
+  answered(today: string): HistoryRead | undefined {
+    const early = this.early;
+    return early && this.isCurrent(early, today, this.deps.clock.now()) ? early.answer : undefined;
   }
 
   /** Gives the history of `today`: the read a tap started just now for that day, else a new one. */
   read(today: string, take: (read: HistoryRead) => void): void {
     const early = this.early;
     this.early = undefined;
+    for (const wake of early?.waiting.splice(0) ?? []) wake();
     if (early && this.isCurrent(early, today, this.deps.clock.now())) {
       if (early.answer) take(early.answer);
       else early.take = take;

@@ -1,4 +1,5 @@
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
+import type { Component } from 'vue';
 import { loadRouteLocation, type Router } from 'vue-router';
 import type { Navigation } from '../ports';
 import { addressOf, isRouteName, SCREEN_PATHS, type RouteName } from '../../app/addresses';
@@ -89,11 +90,17 @@ export function createIonNavigation(
  * when its screen opens, so a failure here costs nothing and is let go.
  */
 export function screenPrefetch(router: Router): (route: RouteName) => Promise<void> {
+  const component = screenComponent(router);
+  return (route) => component(route).then(() => undefined);
+}
+
+/** A screen's template, its code fetched first; none when it cannot be fetched now. */
+export function screenComponent(router: Router): (route: RouteName) => Promise<Component | undefined> {
   return (route) => {
     // Any value stands for a parameter: one rite's screen is every rite's.
     const params = Object.fromEntries([...SCREEN_PATHS[route].matchAll(/:(\w+)/g)].map(([, name]) => [name, '1']));
     return loadRouteLocation(router.resolve(addressOf(route, params))).then(
-      () => undefined,
+      (location) => location.matched.at(-1)?.components?.default as Component | undefined,
       () => undefined,
     );
   };

@@ -31,6 +31,11 @@ export interface ScreenOptions<T> {
    * when there is nothing to attach to (the screen sent the user elsewhere).
    */
   attach?: (ctrl: T) => Detach | undefined;
+  /**
+   * What the controller does when its screen is built unseen ahead of its first opening (see
+   * `warmUp`): by default nothing, so the screen is drawn as before its entry steps.
+   */
+  warmUp?: (ctrl: T) => void;
   /** What the controller does when its screen is left; by default its `leave()`, when it has one. */
   leave?: (ctrl: T) => void;
 }

@@ -1,6 +1,7 @@
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { onUnmounted, type ShallowRef } from 'vue';
 import { screenVisits, type ScreenOptions } from './screenVisits';
+import { isWarmingUp } from './warmUp';
 
 /**
  * The options a controller needs: one whose entry steps take more than itself (the rite shown,
@@ -19,6 +20,11 @@ export function useScreen<T extends object>(make: () => T, ...given: OptionsFor<
   // Every form of `OptionsFor` is a list of at most one `ScreenOptions<T>`.
   const [options] = given as [ScreenOptions<T>?];
   const visits = screenVisits(make, options);
+  // Built unseen, to be taken down at once: no visit, and nothing its entry steps would start.
+  if (isWarmingUp()) {
+    options?.warmUp?.(visits.ctrl.value);
+    return visits.ctrl;
+  }
   onIonViewWillEnter(visits.shown);
   onIonViewWillLeave(visits.left);
   // Taken down while shown (the app closing, the history cut short): it is left all the same.

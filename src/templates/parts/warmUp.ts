@@ -1,0 +1,108 @@
+import { createVNode, defineComponent, h, inject, provide, render, type AppContext, type Component, type InjectionKey } from 'vue';
+import type { Router } from 'vue-router';
+import { isRouteName, type RouteName } from '../../app/addresses';
+import { screenComponent } from '../../platform/web/navigation';
+
+/** Told to a screen that is being built unseen, ahead of its first opening. */
+const WARMING: InjectionKey<true> = Symbol('warming');
+
+/** The screen being set up is built unseen, to be taken down at once: it is not a visit. */
+export function isWarmingUp(): boolean {
+  return inject(WARMING, false);
+}
+
+/** A toolkit's component, which draws its own parts a moment after it is put in the page. */
+interface ToolkitElement extends Element {
+  componentOnReady(): Promise<unknown>;
+}
+
+const isToolkitElement = (el: Element): el is ToolkitElement => typeof (el as Partial<ToolkitElement>).componentOnReady === 'function';
+
+/**
+ * Builds `screen` once where nobody sees it, waits for the toolkit's components in it to draw
+ * their parts, lays it all out and takes it down. The first building of a screen in a page costs
+ * the most (its code run for the first time, its styles, boxes and text met for the first time);
+ * done while the page waits for a person's choice, the opening that follows costs as a later one
+ * does. Resolves once it is taken down; `stop` takes it down at once (a screen is opening), so
+ * nothing of it is in the page beside a screen shown.
+ */
+export function warmUp(screen: Component, appContext: AppContext, doc: Document = document): { done: Promise<void>; stop: () => void } {
+  const host = doc.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  // Laid out as a screen is, at the page's size, but never drawn nor reachable.
+  host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  doc.body.append(host);
+  const unseen = defineComponent({
+    setup() {
+      provide(WARMING, true);
+      return () => h(screen);
+    },
+  });
+  const vnode = createVNode(unseen);
+  vnode.appContext = appContext;
+  let standing = true;
+  const stop = (): void => {
+    if (!standing) return;
+    standing = false;
+    render(null, host);
+    host.remove();
+  };
+  let done: Promise<void>;
+  try {
+    render(vnode, host);
+    const parts = [...host.querySelectorAll('*')].filter(isToolkitElement).map((el) => el.componentOnReady());
+    done = Promise.all(parts).then(() => {
+      // Style and layout now, as the screen's opening will need them.
+      if (standing) void host.offsetHeight;
+      stop();
+    }, stop);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { done, stop };
+}
+
+/**
+ * Builds a screen once unseen, its code fetched first; a screen once opened or built needs it no
+ * more. Returns the way to ask for one and the way to stop.
+ */
+export function screenWarmUp(router: Router, appContext: AppContext): { warmUp: (route: RouteName) => Promise<void>; stop: () => void } {
+  const component = screenComponent(router);
+  const done = new Set<RouteName>();
+  let building: { stop: () => void } | undefined;
+  const opened = (name: unknown) => {
+    if (isRouteName(name)) done.add(name);
+  };
+  opened(router.currentRoute.value.name);
+  // A screen about to open never shares the page with one built unseen.
+  const stopGuard = router.beforeEach(() => building?.stop());
+  const stopNotes = router.afterEach((to) => opened(to.name));
+  return {
+    warmUp: async (route) => {
+      if (done.has(route) || building) return;
+      const screen = await component(route);
+      if (!screen || done.has(route) || building) return;
+      done.add(route);
+      try {
+        const build = warmUp(screen, appContext);
+        building = build;
+        await build.done;
+      } catch {
+        // Nothing lost: the screen is built when it opens, as it would have been.
+        return;
+      } finally {
+        building = undefined;
+      }
+      // Told on the page, for whoever checks that nothing of it stayed.
+      const root = document.documentElement;
+      root.dataset.builtUnseen = [root.dataset.builtUnseen, route].filter(Boolean).join(' ');
+    },
+    stop: () => {
+      stopGuard();
+      stopNotes();
+      building?.stop();
+    },
+  };
+}
