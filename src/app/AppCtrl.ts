@@ -61,11 +61,17 @@ export class AppCtrl {
    * that a quick choice of History finds its figures read.
    */
   menuOpening(): void {
+    this.deps.historyReads.start();
+    for (const entry of this.entries) if (entry.route && entry.route !== 'app.home') void this.deps.screens.prefetch(entry.route);
+  }
+
+  /**
+   * The menu stands open. The history's first building, with years of practice, is the slowest of
+   * its screens': it is done unseen now, with the figures just read, while the person reads the
+   * menu (not while it slides in, whose frames it would hold up).
+   */
+  menuOpened(): void {
     const { historyReads, screens } = this.deps;
-    historyReads.start();
-    for (const entry of this.entries) if (entry.route && entry.route !== 'app.home') void screens.prefetch(entry.route);
-    // The history's first building, with ten years of practice, is the slowest of the menu's:
-    // it is done unseen with the figures just read while the person looks at the menu.
     void historyReads.whenAnswered().then((answered) => (answered ? screens.warmUp('app.history') : undefined));
   }
 

@@ -90,12 +90,16 @@ describe('side menu', () => {
     ctrl.menuOpening();
     expect(prefetched).toEqual([LATER_SCREENS[0], 'app.history', 'app.setting', 'app.share']);
     expect(historyReads).toBe(1);
-    // Once the log has been read, the history is built unseen with it; not when the read was
-    // taken or replaced first.
+    // Open, once the log has been read, it has the history built unseen with it; not when the
+    // read was taken or replaced first.
+    await Promise.resolve();
+    expect(warmed).toEqual([]);
+    ctrl.menuOpened();
     await Promise.resolve();
     expect(warmed).toEqual(['app.history']);
     answered = false;
     ctrl.menuOpening();
+    ctrl.menuOpened();
     await Promise.resolve();
     expect(warmed).toEqual(['app.history']);
     expect(ctrl.entries.map((e) => e.textKey)).toEqual(['menu.itemHome', 'menu.itemHistory', 'menu.itemSetting', 'menu.itemShare', 'menu.itemExit']);
