@@ -11,6 +11,9 @@ export function isWarmingUp(): boolean {
   return inject(WARMING, false);
 }
 
+/** How long a screen built unseen waits for the toolkit's components in it at most. */
+const WARM_UP_PATIENCE_MS = 1_000;
+
 /** A toolkit's component, which draws its own parts a moment after it is put in the page. */
 interface ToolkitElement extends Element {
   componentOnReady(): Promise<unknown>;
@@ -45,9 +48,12 @@ export function warmUp(screen: Component, appContext: AppContext, doc: Document 
   const stop = (): void => {
     if (!standing) return;
     standing = false;
+    clearTimeout(patience);
     render(null, host);
     host.remove();
   };
+  // A component that never tells it is drawn does not keep the unseen screen in the page.
+  const patience = setTimeout(stop, WARM_UP_PATIENCE_MS);
   let done: Promise<void>;
   try {
     render(vnode, host);
