@@ -45,28 +45,30 @@ export function warmUp(screen: Component, appContext: AppContext, doc: Document 
   const vnode = createVNode(unseen);
   vnode.appContext = appContext;
   let standing = true;
+  let finish = (): void => {};
+  const done = new Promise<void>((resolve) => (finish = resolve));
   const stop = (): void => {
     if (!standing) return;
     standing = false;
     clearTimeout(patience);
     render(null, host);
     host.remove();
+    finish();
   };
   // A component that never tells it is drawn does not keep the unseen screen in the page.
   const patience = setTimeout(stop, WARM_UP_PATIENCE_MS);
-  let done: Promise<void>;
   try {
     render(vnode, host);
-    const parts = [...host.querySelectorAll('*')].filter(isToolkitElement).map((el) => el.componentOnReady());
-    done = Promise.all(parts).then(() => {
-      // Style and layout now, as the screen's opening will need them.
-      if (standing) void host.offsetHeight;
-      stop();
-    }, stop);
   } catch (error) {
     stop();
     throw error;
   }
+  const parts = [...host.querySelectorAll('*')].filter(isToolkitElement).map((el) => el.componentOnReady());
+  void Promise.all(parts).then(() => {
+    // Style and layout now, as the screen's opening will need them.
+    if (standing) void host.offsetHeight;
+    stop();
+  }, stop);
   return { done, stop };
 }
 
