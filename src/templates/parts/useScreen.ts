@@ -1,7 +1,7 @@
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { onUnmounted, type ShallowRef } from 'vue';
 import { screenVisits, type ScreenOptions } from './screenVisits';
-import { isWarmingUp } from './warmUp';
+import { isWarmingUp } from './warming';
 
 /**
  * The options a controller needs: one whose entry steps take more than itself (the rite shown,

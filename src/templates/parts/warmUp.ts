@@ -1,15 +1,8 @@
-import { createVNode, defineComponent, h, inject, provide, render, type AppContext, type Component, type InjectionKey } from 'vue';
+import { createVNode, defineComponent, h, provide, render, type AppContext, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { isRouteName, type RouteName } from '../../app/addresses';
 import { screenComponent } from '../../platform/web/navigation';
-
-/** Told to a screen that is being built unseen, ahead of its first opening. */
-const WARMING: InjectionKey<true> = Symbol('warming');
-
-/** The screen being set up is built unseen, to be taken down at once: it is not a visit. */
-export function isWarmingUp(): boolean {
-  return inject(WARMING, false);
-}
+import { WARMING } from './warming';
 
 /** How long a screen built unseen waits for the toolkit's components in it at most. */
 const WARM_UP_PATIENCE_MS = 1_000;
