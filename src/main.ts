@@ -46,9 +46,10 @@ import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
 import { HistoryReads } from './history/historyReads';
+import { DashboardFirstRead } from './app/home/firstRead';
 import { letTapsThroughLeavingOverlays } from './platform/web/overlayTaps';
 import { languageHint, pageFollowsLanguage, pageStorage } from './platform/web/pageLanguage';
-import { nextTask } from './platform/web/nextTask';
+import { answerOrTimeout, nextTask } from './platform/web/nextTask';
 
 // Both text tables are in place and Vietnamese is current before any screen opens, or the
 // language this browser last showed, which the page's frame already speaks: the records decide.
@@ -69,6 +70,9 @@ letTapsThroughLeavingOverlays();
 
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+/** How long the start's dashboard waits for the store's figures before it is drawn without them. */
+const FIRST_READ_WAIT_MS = Number(new URLSearchParams(location.search).get('w') ?? 200);
 
 const timers = createWebTimers();
 const clock = createWebClock();
@@ -123,6 +127,8 @@ const services = markRaw(
 // first of all, before any practice can cue.
 const cues = reactive(new Cues({ store, audio: platform.audio, haptics: platform.haptics })) as Cues;
 cues.load();
+// Asked now, in the switches' trip to the store, so that the answer can be in by the first screen.
+const dashboardRead = new DashboardFirstRead(store);
 const context: AppContext = markRaw({
   store,
   services,
@@ -141,14 +147,21 @@ const context: AppContext = markRaw({
     ),
   ),
   historyReads: markRaw(new HistoryReads({ store, clock: platform.clock })),
+  dashboardRead: markRaw(dashboardRead),
 });
 app.provide(APP_CONTEXT, context);
 
 void router.isReady().then(async () => {
   // The dashboard applies the stored language itself; a run that opens elsewhere takes it first.
-  if (router.currentRoute.value.name !== 'app.home') await resumeElsewhere(context);
-  // Setting up and showing the first screen are tasks of their own, and so is what follows.
-  await nextTask();
+  if (router.currentRoute.value.name !== 'app.home') {
+    dashboardRead.letGo();
+    await resumeElsewhere(context);
+    await nextTask();
+  } else {
+    // The dashboard is drawn with the store's figures when they are in soon enough; the page's
+    // frame stands meanwhile. Setting up and showing it are tasks of their own either way.
+    await answerOrTimeout(dashboardRead.answered, FIRST_READ_WAIT_MS);
+  }
   app.mount('#app');
   await nextTask();
   markReady();

@@ -10,6 +10,7 @@ import type { AppSettings } from './settings';
 import type { Practices } from '../practice/practices';
 import type { Cues } from './cues';
 import type { HistoryReads } from '../history/historyReads';
+import type { DashboardFirstRead } from './home/firstRead';
 
 /** Everything a screen needs, built once at boot and handed to each controller. */
 export interface AppContext {
@@ -26,6 +27,8 @@ export interface AppContext {
   practices: Practices;
   /** The history screen's read of the log, which its menu entry starts. */
   historyReads: HistoryReads;
+  /** The records read as the app started, for the start's first dashboard (none in tests). */
+  dashboardRead?: DashboardFirstRead;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
