@@ -47,9 +47,11 @@ import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
 import { HistoryReads } from './history/historyReads';
 import { DashboardFirstRead } from './app/home/firstRead';
+import { FirstScreen } from './app/firstScreen';
+import { buildBehindFrame } from './platform/web/pageFrame';
 import { letTapsThroughLeavingOverlays } from './platform/web/overlayTaps';
 import { languageHint, pageFollowsLanguage, pageStorage } from './platform/web/pageLanguage';
-import { answerOrTimeout, nextTask } from './platform/web/nextTask';
+import { resolvedOrAfter, nextTask } from './platform/web/nextTask';
 
 // Both text tables are in place and Vietnamese is current before any screen opens, or the
 // language this browser last showed, which the page's frame already speaks: the records decide.
@@ -71,8 +73,8 @@ letTapsThroughLeavingOverlays();
 let markReady: () => void = () => {};
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
-/** How long the start's dashboard waits for the store's figures before it is drawn without them. */
-const FIRST_READ_WAIT_MS = Number(new URLSearchParams(location.search).get('w') ?? 200);
+/** How long the first screen may take to say it stands before it is shown all the same. */
+const FIRST_SCREEN_PATIENCE_MS = 1000;
 
 const timers = createWebTimers();
 const clock = createWebClock();
@@ -129,6 +131,7 @@ const cues = reactive(new Cues({ store, audio: platform.audio, haptics: platform
 cues.load();
 // Asked now, in the switches' trip to the store, so that the answer can be in by the first screen.
 const dashboardRead = new DashboardFirstRead(store);
+const firstScreen = new FirstScreen();
 const context: AppContext = markRaw({
   store,
   services,
@@ -148,22 +151,28 @@ const context: AppContext = markRaw({
   ),
   historyReads: markRaw(new HistoryReads({ store, clock: platform.clock })),
   dashboardRead: markRaw(dashboardRead),
+  firstScreen: markRaw(firstScreen),
 });
 app.provide(APP_CONTEXT, context);
 
 void router.isReady().then(async () => {
-  // The dashboard applies the stored language itself; a run that opens elsewhere takes it first.
-  if (router.currentRoute.value.name !== 'app.home') {
+  const atDashboard = router.currentRoute.value.name === 'app.home';
+  if (!atDashboard) {
+    // Neither the dashboard's early read nor its steps are for another screen.
     dashboardRead.letGo();
+    firstScreen.letGo();
+    // The dashboard applies the stored language itself; a run that opens elsewhere takes it first.
     await resumeElsewhere(context);
-    await nextTask();
-  } else {
-    // The dashboard is drawn with the store's figures when they are in soon enough; the page's
-    // frame stands meanwhile. Setting up and showing it are tasks of their own either way.
-    await answerOrTimeout(dashboardRead.answered, FIRST_READ_WAIT_MS);
   }
-  app.mount('#app');
+  // Setting up, building and showing the first screen are tasks of their own, and so is what
+  // follows; the page's frame stays in sight until the screen stands.
   await nextTask();
+  const root = document.getElementById('app')!;
+  const showApp = buildBehindFrame(root);
+  app.mount(root);
+  if (atDashboard) await resolvedOrAfter(firstScreen.stands, FIRST_SCREEN_PATIENCE_MS);
+  await nextTask();
+  showApp();
   markReady();
   // The development server builds no offline copy.
   if (import.meta.env.PROD) registerOfflineCopy(new URL('sw.js', webRoot).href);

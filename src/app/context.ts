@@ -11,6 +11,7 @@ import type { Practices } from '../practice/practices';
 import type { Cues } from './cues';
 import type { HistoryReads } from '../history/historyReads';
 import type { DashboardFirstRead } from './home/firstRead';
+import type { FirstScreen } from './firstScreen';
 
 /** Everything a screen needs, built once at boot and handed to each controller. */
 export interface AppContext {
@@ -29,6 +30,8 @@ export interface AppContext {
   historyReads: HistoryReads;
   /** The records read as the app started, for the start's first dashboard (none in tests). */
   dashboardRead?: DashboardFirstRead;
+  /** The start's first screen, built in steps out of sight (none in tests: built at once). */
+  firstScreen?: FirstScreen;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -36,3 +36,9 @@ export function storeWorkerName(privateFiles: boolean): string {
  * before its frame is drawn and the app starts in; the store's records still decide it once read.
  */
 export const LANGUAGE_HINT = 'dovrasol.language';
+
+/**
+ * The class of the dashboard's frame that the page draws itself (`shell.ts`), which the app sets
+ * beside its root while its first screen is built, and takes away when it shows that screen.
+ */
+export const FRAME_CLASS = 'app-shell';

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import type { Lang, TextKey, TextTables } from '../lang/language';
+import { FRAME_CLASS } from './names';
 
 /**
  * The dashboard's frame drawn by the page itself, before any of the app's code has arrived: the
@@ -32,7 +33,7 @@ function texts(tables: TextTables, key: ShellText): string {
 
 export function shellMarkup(tables: TextTables): string {
   return [
-    '<div class="app-shell" aria-hidden="true">',
+    `<div class="${FRAME_CLASS}" aria-hidden="true">`,
     '<div class="app-shell-bar">',
     `<svg class="app-shell-menu" viewBox="0 0 512 512" aria-hidden="true"><path d="${MENU_GLYPH}"/></svg>`,
     `<div class="app-shell-title">${texts(tables, 'home.titlePage')}</div>`,

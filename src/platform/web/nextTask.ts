@@ -9,14 +9,11 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/**
- * Resolves once `answered` has, or `ms` have passed, whichever comes first, never inside the
- * current task: in the task that brought the answer, or in the timer's.
- */
-export function answerOrTimeout(answered: Promise<unknown>, ms: number): Promise<void> {
+/** Resolves once `awaited` has, or after `ms` at the latest, whichever comes first. */
+export function resolvedOrAfter(awaited: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    void answered.then(() => {
+    void awaited.then(() => {
       clearTimeout(timer);
       resolve();
     });
