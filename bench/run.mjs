@@ -157,8 +157,12 @@ if (moduleEntry) {
 }
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 try {
-  // The dashboard shows its values once the header holds the goal computed from the records.
-  const appShown = () => /\/\s*[1-9]\d*\s*\(/.test(document.querySelector('[data-test="times"]')?.textContent ?? '');
+  // The dashboard shows its values once the header holds the goal computed from the records, in
+  // sight: the app builds its first screen out of sight before it shows it.
+  const appShown = () => {
+    const times = document.querySelector('[data-test="times"]');
+    return !!times?.checkVisibility({ visibilityProperty: true }) && /\/\s*[1-9]\d*\s*\(/.test(times.textContent ?? '');
+  };
   const blankShown = () => !!document.querySelector('#ready');
   const named = [['app dashboard', app], ...others.map((o) => [o.name, o.site])];
   const sites = [...named.map(([, site]) => [site, appShown]), [blank, blankShown]];

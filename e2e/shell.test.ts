@@ -159,3 +159,28 @@ test("the frame's paint stays the start's largest, and nothing on the first scre
   // figures' width), as it did before the frame; nothing moves as the app replaces the frame.
   expect(paints.shifted.filter((id) => id !== 'home-times')).toEqual([]);
 });
+
+test('every frame of the start shows the page\'s frame or the whole dashboard, never a part of it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { framesSeen: Set<string> }).framesSeen = seen;
+    const inSight = (selector: string) =>
+      [...document.querySelectorAll(selector)].some((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+    const look = () => {
+      const parts = [
+        inSight('.app-shell') && 'frame',
+        inSight('ion-title.bar-title') && 'bar',
+        inSight('[data-test="rites"]') && 'rites',
+        inSight('[data-test="breath"]') && 'breath',
+      ].filter(Boolean);
+      seen.add(parts.join(' ') || 'nothing');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/app/home');
+  await expect(page.locator('[data-test="times"]')).toHaveText(`${vi['home.titleTimeProgress']}0/30 (${vi['home.unitTimesProgress']})`, { useInnerText: true });
+  const seen = await page.evaluate(() => [...(window as unknown as { framesSeen: Set<string> }).framesSeen]);
+  // Before the page's body is parsed a frame may show nothing; after that, one or the other.
+  expect(seen.filter((parts) => parts !== 'nothing')).toEqual(['frame', 'bar rites breath']);
+});

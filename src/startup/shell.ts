@@ -1,13 +1,14 @@
 import type { Plugin } from 'vite';
 import type { Lang, TextKey, TextTables } from '../lang/language';
-import { FRAME_CLASS } from './names';
+import { FRAME_CLASS } from './names.ts';
 
 /**
  * The dashboard's frame drawn by the page itself, before any of the app's code has arrived: the
  * bar with its title and menu glyph, the progress card with its empty bar, the rites and
  * breathing buttons, each where and as large as the app draws it. It holds no figure: the week and
- * the minutes are the store's, and come only with the app. The app's first render replaces it
- * (mounting empties the page's root), so there is never a moment with both.
+ * the minutes are the store's, and come only with the app. The app builds its first screen out of
+ * sight while the frame stands, then takes the frame away in the change that shows that screen,
+ * so there is never a moment with both, nor one with neither.
  *
  * Both languages are written in; the page's language (`lang` on the root, which the first script
  * sets from the language the app last showed) picks one. Colours follow the phone's scheme through

@@ -12,9 +12,9 @@ export function buildBehindFrame(root: HTMLElement): () => void {
   if (!frame) return () => {};
   // The frame is laid out against the page's body either way, so it stays where it is drawn.
   root.before(frame);
-  root.style.visibility = 'hidden';
+  root.style.display = 'none';
   return () => {
     frame.remove();
-    root.style.removeProperty('visibility');
+    root.style.removeProperty('display');
   };
 }
