@@ -316,7 +316,7 @@ describe("the start's dashboard, with the records read as the app started", () =
     expect(ctrl.storeSettled).toBe(false);
     await d.settle();
     expect(ctrl.storeSettled).toBe(true);
-    expect(d.calls).toEqual(['backcallfun']);
+    expect(d.calls).toEqual(['backcallfun', 'init']);
   });
 
   // The same dashboard whether the store answers before or after it is built, every start alike.
