@@ -46,7 +46,6 @@ import { createIonToast } from './platform/web/toast';
 import { createCanvasDrawing } from './platform/web/drawing';
 import { registerOfflineCopy } from './platform/web/offlineCopy';
 import { HistoryReads } from './history/historyReads';
-import { DashboardFirstRead } from './app/home/firstRead';
 import { FirstScreen } from './app/firstScreen';
 import { buildBehindFrame } from './platform/web/pageFrame';
 import { letTapsThroughLeavingOverlays } from './platform/web/overlayTaps';
@@ -129,8 +128,6 @@ const services = markRaw(
 // first of all, before any practice can cue.
 const cues = reactive(new Cues({ store, audio: platform.audio, haptics: platform.haptics })) as Cues;
 cues.load();
-// Asked now, in the switches' trip to the store, so that the answer can be in by the first screen.
-const dashboardRead = new DashboardFirstRead(store);
 const firstScreen = new FirstScreen();
 const context: AppContext = markRaw({
   store,
@@ -150,7 +147,6 @@ const context: AppContext = markRaw({
     ),
   ),
   historyReads: markRaw(new HistoryReads({ store, clock: platform.clock })),
-  dashboardRead: markRaw(dashboardRead),
   firstScreen: markRaw(firstScreen),
 });
 app.provide(APP_CONTEXT, context);
@@ -158,8 +154,7 @@ app.provide(APP_CONTEXT, context);
 void router.isReady().then(async () => {
   const atDashboard = router.currentRoute.value.name === 'app.home';
   if (!atDashboard) {
-    // Neither the dashboard's early read nor its steps are for another screen.
-    dashboardRead.letGo();
+    // The steps are the dashboard's: another screen is built at once.
     firstScreen.letGo();
     // The dashboard applies the stored language itself; a run that opens elsewhere takes it first.
     await resumeElsewhere(context);

@@ -10,7 +10,6 @@ import type { AppSettings } from './settings';
 import type { Practices } from '../practice/practices';
 import type { Cues } from './cues';
 import type { HistoryReads } from '../history/historyReads';
-import type { DashboardFirstRead } from './home/firstRead';
 import type { FirstScreen } from './firstScreen';
 
 /** Everything a screen needs, built once at boot and handed to each controller. */
@@ -28,8 +27,6 @@ export interface AppContext {
   practices: Practices;
   /** The history screen's read of the log, which its menu entry starts. */
   historyReads: HistoryReads;
-  /** The records read as the app started, for the start's first dashboard (none in tests). */
-  dashboardRead?: DashboardFirstRead;
   /** The start's first screen, built in steps out of sight (none in tests: built at once). */
   firstScreen?: FirstScreen;
 }

@@ -8,7 +8,6 @@ import { selectAll, selectOld, settleStore } from '../../store/records.fixture';
 import { constants } from '../constants';
 import { createAppState, type AppState } from '../state';
 import { HomeCtrl } from './HomeCtrl';
-import { DashboardFirstRead } from './firstRead';
 import { QelServices } from '../../content/qelServices';
 import { contentFileText } from '../../content/fixtures/sampleContent';
 import { createFakeFiles } from '../../platform/fakes/platform';
@@ -44,14 +43,9 @@ function device(options: MemoryDriverOptions = {}) {
     await selectOld(store);
   };
   const settle = () => settleStore(store, driver);
-  /** The dashboard entered, its store work not yet answered. */
-  const enter = (dashboardRead?: DashboardFirstRead) => {
-    const ctrl = new HomeCtrl({ store, services, language, state, constants, dashboardRead });
+  const visit = async () => {
+    const ctrl = new HomeCtrl({ store, services, language, state, constants });
     ctrl.enter();
-    return ctrl;
-  };
-  const visit = async (dashboardRead?: DashboardFirstRead) => {
-    const ctrl = enter(dashboardRead);
     await settle();
     return ctrl;
   };
@@ -59,7 +53,7 @@ function device(options: MemoryDriverOptions = {}) {
     state = createAppState();
     language.use('vi');
   };
-  return { driver, store, language, calls, seedCurrent, seedEarlier, enter, visit, settle, restart, state: () => state };
+  return { driver, store, language, calls, seedCurrent, seedEarlier, visit, restart, state: () => state };
 }
 
 const shown = (c: HomeCtrl) => ({ week: c.weekShown, done: c.minutesDone, goal: c.minutesGoal, sun: c.isSunShown });
@@ -299,76 +293,5 @@ describe('the dashboard says when the store has settled', () => {
     expect(ctrl.storeSettled).toBe(true);
     // Everything the dashboard shows is stored now: the next start finds the three records.
     expect((await selectAll(before))?.map((r) => r.id_workout)).toEqual(['rite-8888', 'sun-8888', 'breath-8888']);
-  });
-});
-
-describe("the start's dashboard, with the records read as the app started", () => {
-  const stored = () => [rec(RITES, { nr_time_week: 600, nr_week: 2 }), rec(SUN, { is_close: 'false' }), BREATH];
-
-  it('is drawn with the figures when the answer is in before it is built', async () => {
-    const d = device();
-    await d.seedCurrent(...stored());
-    const read = new DashboardFirstRead(d.store);
-    await read.answered;
-    // No wait between entering and looking: the first frame drawn holds the figures.
-    const ctrl = d.enter(read);
-    expect(shown(ctrl)).toEqual({ week: 3, done: 10, goal: 38, sun: true });
-    expect(ctrl.storeSettled).toBe(false);
-    await d.settle();
-    expect(ctrl.storeSettled).toBe(true);
-    expect(d.calls).toEqual(['backcallfun', 'init']);
-  });
-
-  // The same dashboard whether the store answers before or after it is built, every start alike.
-  it.each([
-    ['a new installation', async () => {}, { week: 1, done: 0, goal: 30, sun: false }],
-    ['an update from the second-generation store', async (d: ReturnType<typeof device>) => {
-      await d.seedEarlier(old(OLD_DEFAULT_RECORDS[0], { language: 'en', nr_time_week: 300 }));
-    }, { week: 1, done: 5, goal: 30, sun: false }],
-    ['a current table of one record', async (d: ReturnType<typeof device>) => {
-      await d.seedCurrent(rec(RITES, { nr_time_week: 300 }));
-    }, { week: 1, done: 0, goal: 30, sun: false }],
-    ['all three records stored', async (d: ReturnType<typeof device>) => {
-      await d.seedCurrent(...stored());
-    }, { week: 3, done: 10, goal: 38, sun: true }],
-  ])('after %s, answered before or after it is built', async (_name, before, expected) => {
-    const results = [];
-    for (const answeredFirst of [true, false]) {
-      const d = device();
-      await before(d);
-      const read = new DashboardFirstRead(d.store);
-      if (answeredFirst) await read.answered;
-      const ctrl = await d.visit(read);
-      results.push({ shown: shown(ctrl), settled: ctrl.storeSettled, records: await selectAll(d.store), earlier: await selectOld(d.store) });
-    }
-    expect(results[0]?.shown).toEqual(expected);
-    expect(results[1]).toEqual(results[0]);
-  });
-
-  it('is the first visit\'s only: a later visit reads again and shows what was written since', async () => {
-    const d = device();
-    await d.seedCurrent(...stored());
-    const read = new DashboardFirstRead(d.store);
-    expect(shown(await d.visit(read))).toEqual({ week: 3, done: 10, goal: 38, sun: true });
-    d.store.update_one_field_upgrade_new('rite-8888', 'nr_time_week', 1200);
-    expect(shown(await d.visit(read)).done).toBe(20);
-  });
-
-  it('let go at a start elsewhere, never shows what that screen changed after it', async () => {
-    const d = device();
-    await d.seedCurrent(...stored());
-    const read = new DashboardFirstRead(d.store);
-    await read.answered;
-    read.letGo();
-    d.store.update_one_field_upgrade_new('rite-8888', 'nr_time_week', 1200);
-    expect(shown(await d.visit(read)).done).toBe(20);
-  });
-
-  it('keeps its start values when the read fails, and still says when the store has settled', async () => {
-    const d = device({ failOpen: (name) => name === 'narvdb.db' });
-    const read = new DashboardFirstRead(d.store);
-    const ctrl = await d.visit(read);
-    expect(shown(ctrl)).toEqual({ week: 1, done: 0, goal: 0, sun: false });
-    expect(ctrl.storeSettled).toBe(true);
   });
 });

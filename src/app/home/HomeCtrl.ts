@@ -6,7 +6,6 @@ import { OLD_DEFAULT_RECORDS, oldInsertArgs } from '../../store/schema';
 import { loadBreathRecord, toCount } from '../../store/decoders';
 import type { QelWebsql } from '../../store/qelWebsql';
 import type { StoreNotice } from '../../store/sqlite/driver';
-import type { DashboardFirstRead } from './firstRead';
 
 export interface HomeCtrlDeps {
   store: Pick<
@@ -27,8 +26,6 @@ export interface HomeCtrlDeps {
   language: { use(code: string): void };
   state: AppState;
   constants: Pick<Constants, 'SUN_ID' | 'BREATH_ID' | 'NUMBER_DAY_OF_WEEK'>;
-  /** The records read as the app started, which the start's first dashboard shows. */
-  dashboardRead?: Pick<DashboardFirstRead, 'take'>;
 }
 
 
@@ -93,21 +90,14 @@ export class HomeCtrl {
     this.stopWatching?.();
     this.stopWatching = store.onNotice((notice) => (this.storeNotice = notice));
 
-    const records = (list: ListedRecord[] | null) => {
-      if (list && list.length >= 3) this.showRecords(list);
-      else this.bootstrapFromEarlierStore();
-    };
-    // The start's first visit shows what the store answered as the app started, at once when it is
-    // in; that read was asked before anything could change the records.
-    const startRead = this.deps.dashboardRead?.take();
     store.init_upgrade();
     store.create_upgrade();
-    if (startRead) startRead(records);
-    else {
-      store.init_upgrade_new();
-      store.create_upgrade_new();
-      store.select_upgrade_new(records);
-    }
+    store.init_upgrade_new();
+    store.create_upgrade_new();
+    store.select_upgrade_new((list) => {
+      if (list && list.length >= 3) this.showRecords(list);
+      else this.bootstrapFromEarlierStore();
+    });
     this.loadCatalogueAnyway();
   }
 
