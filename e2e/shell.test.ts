@@ -162,8 +162,8 @@ test("the frame's paint stays the start's largest, and nothing on the first scre
 
 test('every frame of the start shows the page\'s frame or the whole dashboard, never a part of it', async ({ page }) => {
   await page.addInitScript(() => {
-    const seen = new Set<string>();
-    (window as unknown as { framesSeen: Set<string> }).framesSeen = seen;
+    const seen: string[] = [];
+    (window as unknown as { framesSeen: string[] }).framesSeen = seen;
     const inSight = (selector: string) =>
       [...document.querySelectorAll(selector)].some((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
     const look = () => {
@@ -172,15 +172,18 @@ test('every frame of the start shows the page\'s frame or the whole dashboard, n
         inSight('ion-title.bar-title') && 'bar',
         inSight('[data-test="rites"]') && 'rites',
         inSight('[data-test="breath"]') && 'breath',
-      ].filter(Boolean);
-      seen.add(parts.join(' ') || 'nothing');
+      ].filter(Boolean).join(' ') || 'nothing';
+      if (seen.at(-1) !== parts) seen.push(parts);
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
+  // Slowed as a phone is, so that the page draws frames while the app builds its first screen.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto('/app/home');
   await expect(page.locator('[data-test="times"]')).toHaveText(`${vi['home.titleTimeProgress']}0/30 (${vi['home.unitTimesProgress']})`, { useInnerText: true });
-  const seen = await page.evaluate(() => [...(window as unknown as { framesSeen: Set<string> }).framesSeen]);
-  // Before the page's body is parsed a frame may show nothing; after that, one or the other.
-  expect(seen.filter((parts) => parts !== 'nothing')).toEqual(['frame', 'bar rites breath']);
+  const seen = await page.evaluate(() => (window as unknown as { framesSeen: string[] }).framesSeen);
+  // Before the page's body is parsed a frame may show nothing; from the frame on, never again.
+  expect(seen.slice(seen.indexOf('frame'))).toEqual(['frame', 'bar rites breath']);
 });
