@@ -30,7 +30,7 @@ describe("the dashboard's frame in the page", () => {
     expect(html).toContain(`<span lang="vi">${vi['home.titlePage']}</span>`);
   });
 
-  it('is drawn in the app root, which the app empties as it mounts, with its style in the head', () => {
+  it('is drawn in the app root, which the app takes it out of as it builds its first screen, with its style in the head', () => {
     const built = withShell(page, { en, vi });
     expect(built).toMatch(/<div id="app"><div class="app-shell" aria-hidden="true">.*<\/div><\/div><\/body>/);
     expect(built).toMatch(/<style>\.app-shell\{.*<\/style>\s*<\/head>/);
