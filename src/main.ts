@@ -165,7 +165,10 @@ void router.isReady().then(async () => {
   const root = document.getElementById('app')!;
   const showApp = buildBehindFrame(root);
   app.mount(root);
-  if (atDashboard) await resolvedOrAfter(firstScreen.stands, FIRST_SCREEN_PATIENCE_MS);
+  // The dashboard takes the steps as it is set up, within the mount; a screen that took none is
+  // shown at once.
+  if (firstScreen.inSteps) await resolvedOrAfter(firstScreen.stands, FIRST_SCREEN_PATIENCE_MS);
+  else firstScreen.letGo();
   await nextTask();
   showApp();
   markReady();

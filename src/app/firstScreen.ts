@@ -5,16 +5,21 @@
  * later visit, or a start elsewhere, builds at once.
  */
 export class FirstScreen {
-  private claimed = false;
+  private steps: 'open' | 'taken' | 'let go' = 'open';
   private markStanding: () => void = () => {};
   /** Resolves once the screen that took the steps says it stands. */
   readonly stands = new Promise<void>((resolve) => (this.markStanding = resolve));
 
   /** True for the first caller only, while the start has not let the steps go. */
   takeSteps(): boolean {
-    if (this.claimed) return false;
-    this.claimed = true;
+    if (this.steps !== 'open') return false;
+    this.steps = 'taken';
     return true;
+  }
+
+  /** Whether a screen took the steps: only then is there a standing to wait for. */
+  get inSteps(): boolean {
+    return this.steps === 'taken';
   }
 
   /** The screen that took the steps stands, its last part in place. */
@@ -24,6 +29,6 @@ export class FirstScreen {
 
   /** The start opens another screen: nothing builds in steps from here on. */
   letGo(): void {
-    this.claimed = true;
+    if (this.steps === 'open') this.steps = 'let go';
   }
 }
