@@ -1,5 +1,5 @@
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { onUnmounted, type ShallowRef } from 'vue';
+import { onUnmounted, shallowRef, type ShallowRef } from 'vue';
 import { screenVisits, type ScreenOptions } from './screenVisits';
 import { isWarmingUp } from './warming';
 
@@ -19,12 +19,14 @@ type OptionsFor<T> = T extends { enter(...args: infer A): unknown }
 export function useScreen<T extends object>(make: () => T, ...given: OptionsFor<T>): Readonly<ShallowRef<T>> {
   // Every form of `OptionsFor` is a list of at most one `ScreenOptions<T>`.
   const [options] = given as [ScreenOptions<T>?];
-  const visits = screenVisits(make, options);
-  // Built unseen, to be taken down at once: no visit, and nothing its entry steps would start.
+  // Built unseen, to be taken down at once: no visit, and nothing its entry steps would start
+  // (a screen's visits enter its first controller as the screen is set up).
   if (isWarmingUp()) {
-    options?.warmUp?.(visits.ctrl.value);
-    return visits.ctrl;
+    const standIn = shallowRef(make()) as ShallowRef<T>;
+    options?.warmUp?.(standIn.value);
+    return standIn;
   }
+  const visits = screenVisits(make, options);
   onIonViewWillEnter(visits.shown);
   onIonViewWillLeave(visits.left);
   // Taken down while shown (the app closing, the history cut short): it is left all the same.
