@@ -20,21 +20,20 @@ function screens() {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('a screen that is not retained', () => {
-  it('enters the controller it is set up with for its first visit, then a fresh one on every later visit, leaving each once', () => {
+  it('draws a stand-in that never entered, then builds and enters a fresh controller on every visit, leaving each once', () => {
     const { log, make } = screens();
     const v = screenVisits(make);
-    // Its first frame draws a controller that has entered: no other is built for the first visit.
-    expect(log).toEqual(['enter 1']);
-    v.shown();
     expect(v.ctrl.value.n).toBe(1);
+    expect(log).toEqual([]);
+    v.shown();
     v.left();
     // Taken down after it was hidden: already left.
     v.left();
     v.shown();
-    expect(v.ctrl.value.n).toBe(2);
+    expect(v.ctrl.value.n).toBe(3);
     // Taken down while shown: left all the same.
     v.left();
-    expect(log).toEqual(['enter 1', 'leave 1', 'enter 2', 'leave 2']);
+    expect(log).toEqual(['enter 2', 'leave 2', 'enter 3', 'leave 3']);
   });
 });
 
@@ -51,13 +50,13 @@ describe('a retained screen', () => {
   });
 
   it.each([
-    ['came back each time', [true, true], [1, 1, 1]],
-    ['opened again, then came back', [false, true], [1, 2, 2]],
-    ['opened again twice', [false, false], [1, 2, 3]],
+    ['came back each time', [true, true], [2, 2, 2]],
+    ['opened again, then came back', [false, true], [2, 3, 3]],
+    ['opened again twice', [false, false], [2, 3, 4]],
   ])('asked at each later visit, it is rebuilt unless the user %s', (_name, answers, shownCtrls) => {
     const { make } = screens();
     const asked = [...answers];
-    // The first visit shows the controller the screen was set up with, unasked.
+    // The first visit has nothing to reuse, whatever the answer.
     const v = screenVisits(make, { retained: () => asked.shift() ?? true });
     const seen: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -100,7 +99,7 @@ describe('a screen that attaches to what outlives it', () => {
     s.finishEntry(0);
     await settle();
     s.v.left();
-    expect(s.log).toEqual(['entered 1', 'attach 1', 'detach 1']);
+    expect(s.log).toEqual(['entered 2', 'attach 2', 'detach 2']);
   });
 
   it('does not attach a screen left before its entry steps were done, nor one a newer visit replaced', async () => {
@@ -111,10 +110,10 @@ describe('a screen that attaches to what outlives it', () => {
     // The first visit's entry ends now: its screen is no longer the one shown.
     s.finishEntry(0);
     await settle();
-    expect(s.log).toEqual(['entered 1']);
+    expect(s.log).toEqual(['entered 2']);
     s.finishEntry(1);
     await settle();
-    expect(s.log).toEqual(['entered 1', 'entered 2', 'attach 2']);
+    expect(s.log).toEqual(['entered 2', 'entered 3', 'attach 3']);
   });
 
   it('does not attach a screen that has nothing to attach to, and has nothing to detach', async () => {
@@ -123,7 +122,7 @@ describe('a screen that attaches to what outlives it', () => {
     s.finishEntry(0);
     await settle();
     s.v.left();
-    expect(s.log).toEqual(['entered 1']);
+    expect(s.log).toEqual(['entered 2']);
   });
 
   it('shown again as it was, attaches again without entering again', async () => {
@@ -134,6 +133,6 @@ describe('a screen that attaches to what outlives it', () => {
     s.v.left();
     s.v.shown();
     await settle();
-    expect(s.log).toEqual(['entered 1', 'attach 1', 'detach 1', 'attach 1']);
+    expect(s.log).toEqual(['entered 2', 'attach 2', 'detach 2', 'attach 2']);
   });
 });

@@ -12,9 +12,9 @@ interface SelfEntering {
 export interface ScreenOptions<T> {
   /**
    * Whether a visit shows the controller built before instead of a fresh one.
-   * - not given or false: every visit, also one back through the history, shows a fresh
-   *   controller that has run its entry steps (the first, the one the screen was set up with);
-   * - true: built and entered once, as the screen is set up, and shown again as it was;
+   * - not given or false: every visit, also one back through the history, builds a fresh
+   *   controller and runs its entry steps;
+   * - true: built and entered once, as the screen is first set up, and shown again as it was;
    * - a function, asked at each later visit: true shows the screen as it was left (the user came
    *   back to it), false builds it afresh (it was opened again, though the toolkit may hand back
    *   the same page).
@@ -49,15 +49,10 @@ export function screenVisits<T extends object>(make: () => T, options: ScreenOpt
   const enter = options.enter ?? ((ctrl: T) => (ctrl as SelfEntering).enter?.());
   const leave = options.leave ?? ((ctrl: T) => (ctrl as SelfEntering).leave?.());
 
-  /**
-   * The controller the screen is set up with is entered at once and drawn by its first visit:
-   * the screen's first frame already shows what its entry steps put there, and no second
-   * controller is built and drawn over the first within the same opening.
-   */
+  /** Until the first visit the template draws a controller that has not entered. */
   const ctrl = shallowRef(make()) as ShallowRef<T>;
   /** The entry steps of the controller shown, once they have run. */
-  let entered: Promise<unknown> = Promise.resolve(enter(ctrl.value));
-  let visited = false;
+  let entered: Promise<unknown> | undefined;
   let shown = false;
   let detach: Detach | undefined;
 
@@ -66,16 +61,16 @@ export function screenVisits<T extends object>(make: () => T, options: ScreenOpt
     ctrl.value = fresh;
     entered = Promise.resolve(enter(fresh));
   };
+  if (retained === true) entered = Promise.resolve(enter(ctrl.value));
 
   function visitShown(): void {
     shown = true;
-    const reuse = !visited || retained === true || (typeof retained === 'function' && retained());
-    visited = true;
+    const reuse = retained === true || (typeof retained === 'function' && entered !== undefined && retained());
     if (!reuse) build();
     if (!options.attach) return;
     const screen = ctrl.value;
     const attach = options.attach;
-    void entered.then(() => {
+    void entered?.then(() => {
       if (shown && !detach && ctrl.value === screen) detach = attach(screen);
     });
   }

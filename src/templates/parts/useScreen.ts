@@ -20,7 +20,7 @@ export function useScreen<T extends object>(make: () => T, ...given: OptionsFor<
   // Every form of `OptionsFor` is a list of at most one `ScreenOptions<T>`.
   const [options] = given as [ScreenOptions<T>?];
   // Built unseen, to be taken down at once: no visit, and nothing its entry steps would start
-  // (a screen's visits enter its first controller as the screen is set up).
+  // (a retained screen's visits enter its controller as the screen is set up).
   if (isWarmingUp()) {
     const standIn = shallowRef(make()) as ShallowRef<T>;
     options?.warmUp?.(standIn.value);
