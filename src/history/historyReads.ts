@@ -29,6 +29,11 @@ interface EarlyRead {
   waiting: (() => void)[];
 }
 
+/** Tells those waiting on `early` that it has answered, or will not be theirs. */
+function wake(early: EarlyRead | undefined): void {
+  for (const waiter of early?.waiting.splice(0) ?? []) waiter();
+}
+
 /**
  * The history screen's read of the log. The tap on the menu's History entry starts it, so the store
  * reads ten years of the log while the screen is being built rather than after; the screen takes
@@ -49,11 +54,11 @@ export class HistoryReads {
     const replaced = this.early;
     const early: EarlyRead = { today: localDay(new Date(now)), at: now, version: this.deps.store.log_version, waiting: [] };
     this.early = early;
-    for (const wake of replaced?.waiting.splice(0) ?? []) wake();
+    wake(replaced);
     this.ask(early.today, (read) => {
       early.answer = read;
       early.take?.(read);
-      for (const wake of early.waiting.splice(0)) wake();
+      wake(early);
     });
   }
 
@@ -81,7 +86,7 @@ export class HistoryReads {
   read(today: string, take: (read: HistoryRead) => void): void {
     const early = this.early;
     this.early = undefined;
-    for (const wake of early?.waiting.splice(0) ?? []) wake();
+    wake(early);
     if (early && this.isCurrent(early, today, this.deps.clock.now())) {
       if (early.answer) take(early.answer);
       else early.take = take;
