@@ -225,6 +225,44 @@ describe('reloading', () => {
     expect(languagesHeld(catalogue)).toEqual(new Set(['en']));
   });
 
+  describe('ensureCurrent', () => {
+    it('reads nothing while the lists are held in the current language, and reloads for another', async () => {
+      const { catalogue, reads, read, language } = await loaded('vi');
+      catalogue.ensureCurrent();
+      expect(reads).toHaveLength(1);
+      language.code = 'en';
+      catalogue.ensureCurrent();
+      await read(1).complete(contentFileText());
+      expect(riteIds(catalogue)).toEqual(['2', '4', '6', '8', '10']);
+      catalogue.ensureCurrent();
+      expect(reads).toHaveLength(2);
+    });
+
+    it.each<[string, (read: PendingRead) => Promise<void>, number]>([
+      ['fills the lists in the current language', (read) => read.complete(contentFileText()), 1],
+      ['fails', (read) => read.fail(), 2],
+    ])('during a load under way that %s, reads again only if it must', async (_name, end, readsAfter) => {
+      const { catalogue, reads, read } = makeCatalogue();
+      catalogue.init();
+      catalogue.ensureCurrent();
+      expect(reads).toHaveLength(1);
+      await end(read(0));
+      expect(reads).toHaveLength(readsAfter);
+      if (readsAfter === 2) {
+        await read(1).complete(contentFileText());
+        expect(riteIds(catalogue)).toEqual(['1', '3', '5', '7', '9']);
+      }
+    });
+
+    it('after a failed read, tries again', async () => {
+      const { catalogue, reads, read } = makeCatalogue();
+      catalogue.init();
+      await read(0).fail();
+      catalogue.ensureCurrent();
+      expect(reads).toHaveLength(2);
+    });
+  });
+
   const wrongShapes: [string, (file: RawContentFile) => unknown][] = [
     ['a section that is not a list', (file) => ({ ...file, lessions: {} })],
     ['a missing section', ({ breathing: _breathing, ...rest }) => rest],

@@ -37,6 +37,8 @@ export class QelServices {
   private lists: ContentLists = { lessions: [], abouts: [], sunSalutation: [], breathing: [] };
   private loadStarted = false;
   private loading: Promise<void> | undefined;
+  /** The language of the lists held, once a load has filled them. */
+  private heldIn: Lang | undefined;
 
   constructor(private readonly deps: QelServicesDeps) {}
 
@@ -50,8 +52,12 @@ export class QelServices {
     const location = (fromAndroidFiles ? ANDROID_WEB_ROOT : '') + CONTENT_FILE;
     const load = this.deps.files.readText(location).then(
       (fileText) => {
-        const lists = decodeContent(fileText, this.deps.language.current());
-        if (lists) this.lists = lists;
+        const lang = this.deps.language.current();
+        const lists = decodeContent(fileText, lang);
+        if (lists) {
+          this.lists = lists;
+          this.heldIn = lang;
+        }
       },
       () => {
         // A missing or unreadable file: the screens go on with the lists they have.
@@ -80,6 +86,22 @@ export class QelServices {
   /** Starts the first load unless one has started already. */
   ensureLoaded(): void {
     if (!this.loadStarted) this.init();
+  }
+
+  /**
+   * Makes the lists those of the current language: loads them only when they are held in another
+   * one or not at all. The dashboard asks at every visit, with the stored language just applied,
+   * and the packaged file does not change while the app runs. A load under way is let finish
+   * (it fills the lists in the language current when it completes), then looked at again.
+   */
+  ensureCurrent(): void {
+    if (this.loading) {
+      void this.loading.then(() => {
+        if (!this.loading && this.heldIn !== this.deps.language.current()) this.init();
+      });
+      return;
+    }
+    if (this.heldIn !== this.deps.language.current()) this.init();
   }
 
   allSyncLess(_lang?: string): readonly RiteEntry[] {

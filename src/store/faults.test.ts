@@ -11,7 +11,7 @@ import type { PageMessage, WorkerMessage } from './sqlite/protocol';
 import { createWorkerDriver, type WorkerLike } from './sqlite/workerDriver';
 import { present } from '../testing/present.fixture';
 
-const services = { init() {}, backcallfun() {} };
+const services = { ensureCurrent() {}, backcallfun() {} };
 
 function firstVisit(store: QelWebsql) {
   const ctrl = new HomeCtrl({ store, services, language: createLanguage(), state: createAppState(), constants });

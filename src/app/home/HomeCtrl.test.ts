@@ -24,7 +24,7 @@ function device(options: MemoryDriverOptions = {}) {
   let state: AppState = createAppState();
   const calls: string[] = [];
   const services = {
-    init: () => void calls.push('init'),
+    ensureCurrent: () => void calls.push('init'),
     // As the catalogue does: a load starts only when none has started in this run.
     ensureLoaded: () => void (calls.includes('init') || calls.push('init')),
     backcallfun: () => void calls.push('backcallfun'),
@@ -78,7 +78,7 @@ describe('home dashboard on a new installation', () => {
 
   it('keeps its start values while the records have not arrived, and when the read fails', async () => {
     const d = device({ failOpen: (name) => name === 'narvdb.db' });
-    const ctrl = new HomeCtrl({ store: d.store, services: { init() {}, ensureLoaded() {}, backcallfun() {} }, language: d.language, state: d.state(), constants });
+    const ctrl = new HomeCtrl({ store: d.store, services: { ensureCurrent() {}, ensureLoaded() {}, backcallfun() {} }, language: d.language, state: d.state(), constants });
     ctrl.enter();
     expect(shown(ctrl)).toEqual({ week: 1, done: 0, goal: 0, sun: false });
     await selectOld(d.store);
@@ -227,6 +227,29 @@ describe('the content catalogue at start', () => {
     expect(catalogue.allSyncLess().length).toBeGreaterThan(0);
     expect(catalogue.allSyncLess()[0]?.lang).toBe(shownIn);
   });
+
+  it('is not read again on later visits while the language stays, and is when the records name another', async () => {
+    const d = device();
+    await d.seedCurrent(rec(RITES, { language: 'en' }), SUN, BREATH);
+    const files = createFakeFiles({ 'data/data.json': contentFileText() });
+    const catalogue = new QelServices({
+      files, language: d.language, isAndroid: () => false, servedFromFile: () => false, installBackButton: () => {},
+    });
+    const visit = async () => {
+      new HomeCtrl({ store: d.store, services: catalogue, language: d.language, state: d.state(), constants }).enter();
+      await settleStore(d.store, d.driver);
+      await catalogue.whenLoaded();
+    };
+    await visit();
+    await visit();
+    await visit();
+    expect([files.reads.length, catalogue.allSyncLess()[0]?.lang]).toEqual([1, 'en']);
+
+    // Settings switched the language and wrote it to the records.
+    d.store.update_one_field_upgrade_new(constants.RITES_ID, 'language', 'vi');
+    await visit();
+    expect([files.reads.length, catalogue.allSyncLess()[0]?.lang]).toEqual([2, 'vi']);
+  });
 });
 
 describe('the week\'s progress bar', () => {
@@ -282,7 +305,7 @@ describe('the dashboard says when the store has settled', () => {
   ])('after %s, only once every write of the visit has been answered', async (_name, stored) => {
     const { before, store, held } = heldStore();
     await stored(before);
-    const ctrl = new HomeCtrl({ store, services: { init() {}, backcallfun() {} }, language: createLanguage(), state: createAppState(), constants });
+    const ctrl = new HomeCtrl({ store, services: { ensureCurrent() {}, backcallfun() {} }, language: createLanguage(), state: createAppState(), constants });
     ctrl.enter();
     for (;;) {
       await turns();

@@ -21,8 +21,11 @@ export interface HomeCtrlDeps {
     | 'whenIdle'
     | 'onNotice'
   >;
-  /** `ensureLoaded`: starts the catalogue's first load unless one has started (the catalogue has it). */
-  services: { init(): void; ensureLoaded?(): void; backcallfun(): void };
+  /**
+   * `ensureLoaded`: starts the catalogue's first load unless one has started (the catalogue has
+   * it); `ensureCurrent`: loads it unless it is held in the current language already.
+   */
+  services: { ensureCurrent(): void; ensureLoaded?(): void; backcallfun(): void };
   language: { use(code: string): void };
   state: AppState;
   constants: Pick<Constants, 'SUN_ID' | 'BREATH_ID' | 'NUMBER_DAY_OF_WEEK'>;
@@ -151,7 +154,7 @@ export class HomeCtrl {
     const first = list[0];
     if (first && first.language !== null && first.language !== undefined && first.language !== '') {
       language.use(String(first.language));
-      services.init();
+      services.ensureCurrent();
     }
 
     let goal = 0;
