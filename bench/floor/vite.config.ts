@@ -5,5 +5,6 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
   logLevel: 'warn',
-  build: { outDir: fileURLToPath(new URL('../out/floor', import.meta.url)), emptyOutDir: true, target: 'es2022' },
+  // Maps beside the code, named by none of it (the code is as shipped): the traces tell whose it is.
+  build: { outDir: fileURLToPath(new URL('../out/floor', import.meta.url)), emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
 });
