@@ -4,13 +4,15 @@
 // first time in a page and later. Three set-ups side by side, taking turns run by run: the
 // toolkit's starter as it comes, the app's set-up (the frame page with the screens' outlet inside,
 // screens loaded when first opened, the app's transition), and the same with the toolkit's
-// animations off.
+// animations off; beside them the app itself (`dovrasol`, its build and the store's test page)
+// taking the same kinds of taps.
 //
 // Not part of `npm run bench`: `node bench/floor.mjs` (BENCH_BUILD=0 takes the page as built,
-// BENCH_FLOOR_RUNS the runs, 7 unless it says otherwise; BENCH_FLOOR_SETS which set-ups). About
-// 20 s a run on a quiet machine.
+// BENCH_FLOOR_RUNS the runs, 7 unless it says otherwise; BENCH_FLOOR_SETS which set-ups, of
+// toolkit, app, still and dovrasol). About 30 s a run on a quiet machine.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serve } from './serve.mjs';
@@ -21,7 +23,7 @@ const THROTTLE = 4;
 const ROUNDS = 3;
 const FIRST_LOOK_MS = 1000;
 const RUNS = Number(process.env.BENCH_FLOOR_RUNS ?? 7);
-const SETS = (process.env.BENCH_FLOOR_SETS ?? 'toolkit,app,still').split(',');
+const SETS = (process.env.BENCH_FLOOR_SETS ?? 'toolkit,app,still,dovrasol').split(',');
 
 const FRONT = '#main-content > .ion-page:not(.ion-page-hidden)';
 const tap = (name, selector, shown, nth = 0) => ({ name, target: { selector: `${FRONT} ${selector}`, nth }, result: { shown: `${FRONT} ${shown}` } });
@@ -31,23 +33,48 @@ const ROUND = [
   tap('back (to list)', 'ion-back-button', '[data-test="row"]'),
   tap('back (to home)', 'ion-back-button', '[data-test="home"]'),
 ];
+// The same moves in the app itself (`dovrasol`), beside the floor in the same run: the
+// dashboard's rites button, a rite of the list, the back arrow, and the list's Finish to the
+// dashboard in the place of the last back.
+const HOME = '[data-test="times"]';
+const RITES = '[data-test="rite-list"] [data-test="rite"]';
+const APP_ROUND = [
+  tap('button push', '[data-test="rites"]', RITES),
+  tap('list row push', '[data-test="rite"]', '.swiper-slide-active [data-test="exercise-step"]', 1),
+  tap('back (to list)', '[data-test="back"]', RITES),
+  tap('back (to home)', '[data-test="finish"]', HOME),
+];
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A fresh phone on the app's dashboard, its records the default ones, as the taps bench has it. */
+async function openApp(page, cdp, url) {
+  await page.goto(url + '/e2e-harness/');
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate(() => window.harness.seed());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url + '/app/home');
+  await page.locator('[data-test="times"][data-store="settled"]').waitFor({ timeout: 60_000 });
+  await page.locator('html[data-back-button="installed"]').waitFor({ state: 'attached' });
+}
 
 async function run(browser, url, set) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.addInitScript(tapProbe);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(`${url}/?set=${set}`);
-  await page.locator(`${FRONT} [data-test="open"]`).waitFor();
+  if (set === 'dovrasol') await openApp(page, cdp, url);
+  else {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${url}/?set=${set}`);
+    await page.locator(`${FRONT} [data-test="open"]`).waitFor();
+  }
   await page.waitForFunction(() => window.__taps.settled(), undefined, { polling: 'raf', timeout: 30_000 });
   await page.waitForTimeout(FIRST_LOOK_MS);
   const taps = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      for (const step of ROUND) {
+      for (const step of set === 'dovrasol' ? APP_ROUND : ROUND) {
         const point = await page.evaluate(([t, r]) => {
           const at = window.__taps.aim(t.selector, t.nth);
           window.__taps.arm(r);
@@ -66,17 +93,25 @@ async function run(browser, url, set) {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-if (process.env.BENCH_BUILD !== '0') execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+if (process.env.BENCH_BUILD !== '0') {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+  if (SETS.includes('dovrasol')) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+  }
+}
 const site = await serve(fileURLToPath(new URL('out/floor', import.meta.url)));
+const app = await serve(join(root, 'dist'), { '/e2e-harness/': join(root, 'e2e/harness/dist') });
 const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 const results = Object.fromEntries(SETS.map((s) => [s, []]));
 const startedAt = Date.now();
 try {
-  for (let r = 0; r < RUNS; r++) for (const set of SETS) results[set].push(await run(browser, site.url, set));
+  for (let r = 0; r < RUNS; r++) for (const set of SETS) results[set].push(await run(browser, set === 'dovrasol' ? app.url : site.url, set));
 } finally {
   await browser.close();
   site.server.close();
+  app.server.close();
 }
 
 const ms = (n) => n.toFixed(0).padStart(4);
@@ -96,4 +131,5 @@ for (const { name } of ROUND) {
   });
   console.log(`  ${name.padEnd(16)} ${cells.join(' ')}`);
 }
+if (SETS.includes('dovrasol')) console.log("  dovrasol: the dashboard's rites button, a rite of the list, the back arrow to the list, the list's Finish in the place of the last back");
 console.log(`  (${((Date.now() - startedAt) / 1000).toFixed(0)} s)`);
