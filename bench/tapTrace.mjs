@@ -39,7 +39,7 @@ const SLIDE = '.swiper-slide-active [data-test="exercise-step"]';
 const APP_ROUND = [
   { ...tap('dashboard button', '[data-test="rites"]', RITES), traced: true },
   { ...tap('list row', '[data-test="rite"]', SLIDE, 1), traced: true },
-  tap('back arrow', '[data-test="back"]', RITES),
+  { ...tap('back arrow', '[data-test="back"]', RITES), traced: true },
   { ...tap('Finish', '[data-test="finish"]', HOME), traced: true },
 ];
 // The toolkit's starter of `bench/floor/` (BENCH_TRACE_FLOOR=toolkit, app or still: its set-up).
