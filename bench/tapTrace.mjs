@@ -1,22 +1,30 @@
 // Where a later opening of a screen spends its time, with 4× CPU throttling on a phone: the
-// dashboard's rites button, a row of the rites list and the list's Finish, each taken again after
-// a first time in the same page, traced (the browser's own timeline), and split by what the page
-// tells along the way:
-//   handlers and router  the tap to the router's change of screen (its handlers, the navigation's
-//                        guards and the screen's code in place);
+// dashboard's rites button, a row of the rites list, the back arrow to the list and the list's
+// Finish, each taken once, then once more untraced (what the tracing itself costs shows beside
+// it), then traced (the browser's own timeline), and split by what the page tells along the way:
+//   input delay          the touch to its first handler;
+//   handlers and router  the first handler to the router's change of screen (the handlers, the
+//                        navigation's guards, a back's round through the browser's history);
 //   screen set-up        the change to the toolkit's outlet starting its transition (the screen's
-//                        component set up and rendered by Vue, its page put in the document);
+//                        component set up and rendered by Vue, its entry steps, its page put in
+//                        the document);
 //   outlet               the outlet's start to the entering page's will-enter (a frame waited for
 //                        the outlet's writes, the page's toolkit components drawing their parts);
 //   first frame          will-enter to the frame that draws the result (the transition's first
 //                        frames: style, layout, paint).
 // Each phase's time is split into script, style and layout, paint, and idle (the page waiting for
-// a frame or a timer), from the trace's main-thread events.
+// a frame or a timer), from the trace's main-thread events, with the frames begun and the tasks
+// that took most of it; and by whose code its sampled stacks ran (Vue, the router, the toolkit's
+// Vue layer, the toolkit's components, Swiper, the app; `browser`: the browser's own work), read
+// through the source maps of a build made for this (the shipped code, its maps beside it, its
+// entry left a module).
 //
-// Not part of `npm run bench`: `node bench/tapTrace.mjs` (BENCH_BUILD=0 takes the app and the
+// Not part of `npm run bench`: `node bench/tapTrace.mjs` (BENCH_BUILD=0 takes that build and the
 // store's test page as built; BENCH_TRACE_PAGES fresh pages, 3 unless it says otherwise, each
-// taking the three taps twice; BENCH_TRACE_SITE another built checkout to trace instead;
-// BENCH_TRACE_FLOOR=toolkit, app or still the toolkit's starter of `bench/floor/` instead, set up so).
+// tracing every tap twice; BENCH_TRACE_SITE another built checkout to trace instead, its code
+// unmapped; BENCH_TRACE_FLOOR=toolkit, app or still the toolkit's starter of `bench/floor/`
+// instead, set up so; BENCH_TRACE_KEEP a folder to keep each trace in, for the browser's
+// performance panel). Some 50 s for three pages on a quiet machine.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
