@@ -16,8 +16,10 @@ function rig(count: number, shown: number) {
 }
 
 describe('slides built for a slide view', () => {
-  it('builds the slide shown and its neighbours at once, across the ends, the rest one a quiet moment', () => {
+  it('builds the slide shown at once, its neighbours across the ends at the first quiet moment, the rest one a quiet moment', () => {
     const r = rig(13, 0);
+    expect(r.built()).toEqual([0]);
+    r.quiet();
     expect(r.built()).toEqual([0, 1, 12]);
     r.quiet();
     expect(r.built()).toEqual([0, 1, 2, 12]);
@@ -27,9 +29,20 @@ describe('slides built for a slide view', () => {
     expect(r.waiting).toHaveLength(0);
   });
 
+  it('builds the neighbours at once when a finger touches the view before the quiet moment', () => {
+    const r = rig(13, 6);
+    r.slides.touched();
+    expect(r.built()).toEqual([5, 6, 7]);
+    // The quiet moments go on with the others; a second touch builds nothing more.
+    r.quiet();
+    expect(r.built()).toEqual([0, 5, 6, 7]);
+    r.slides.touched();
+    expect(r.built()).toEqual([0, 5, 6, 7]);
+  });
+
   it('builds every slide at a move before they all stand, so the way there shows none empty', async () => {
     const r = rig(13, 4);
-    expect(r.built()).toEqual([3, 4, 5]);
+    expect(r.built()).toEqual([4]);
     r.index.value = 11;
     await nextTick();
     expect(r.built()).toHaveLength(13);
@@ -44,7 +57,9 @@ describe('slides built for a slide view', () => {
     expect(late.built()).toEqual([]);
     late.n.value = 5;
     await nextTick();
-    expect(late.built()).toEqual([1, 2, 3]);
+    expect(late.built()).toEqual([2]);
     expect(late.waiting).toHaveLength(1);
+    late.quiet();
+    expect(late.built()).toEqual([1, 2, 3]);
   });
 });
