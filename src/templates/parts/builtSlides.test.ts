@@ -29,11 +29,11 @@ describe('slides built for a slide view', () => {
     expect(r.waiting).toHaveLength(0);
   });
 
-  it('builds the neighbours at once when a finger touches the view before the quiet moment', () => {
+  it('builds the neighbours at once when a drag begins before the quiet moment', () => {
     const r = rig(13, 6);
     r.slides.touched();
     expect(r.built()).toEqual([5, 6, 7]);
-    // The quiet moments go on with the others; a second touch builds nothing more.
+    // The quiet moments go on with the others; a second drag builds nothing more.
     r.quiet();
     expect(r.built()).toEqual([0, 5, 6, 7]);
     r.slides.touched();

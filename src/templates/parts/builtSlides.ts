@@ -3,7 +3,7 @@ import { reactive, watch } from 'vue';
 export interface BuiltSlides {
   /** The slide's content is built (or to be built at once). */
   has(index: number): boolean;
-  /** A finger is on the view: the slides a swipe reveals are built now. */
+  /** A drag has begun: the slides it reveals are built now, before its first frame. */
   touched(): void;
   /** Stops the building left for quiet moments. */
   stop(): void;
@@ -13,7 +13,7 @@ export interface BuiltSlides {
  * Which slides of a slide view have their content built. Building every slide at once would hold
  * up the tap that opens the screen (the sun salutation has thirteen, each with its picture and
  * controls), so only the slide shown is built at once; its two neighbours (the ones a swipe
- * reveals) come at the first quiet moment, or at once should a finger touch the view before it,
+ * reveals) come at the first quiet moment, or at once should a drag begin before it,
  * and the others one at each quiet moment after. A move to another slide before they all stand
  * builds them all, so that no slide the view passes on its way is empty.
  */
