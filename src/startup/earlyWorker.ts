@@ -7,6 +7,8 @@ import { EARLY_WORKER, storeWorkerName } from './names';
 export interface EarlyWorker<W = Worker> {
   worker: W;
   up?: unknown;
+  /** What it said after its first message, while the app was not yet listening; taken once. */
+  later?: unknown[];
 }
 
 type WithEarlyWorker = typeof globalThis & { [EARLY_WORKER]?: EarlyWorker };

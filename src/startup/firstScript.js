@@ -40,17 +40,21 @@
       name: privateFiles ? STARTUP.workerNames.privateFiles : STARTUP.workerNames.noPrivateFiles,
     });
     worker.postMessage({ type: 'start', privateFiles });
-    const early = { worker, up: undefined };
+    // `later`: what the worker says after its first message and before the app takes it over (the
+    // store's notices: open in another tab, no room), kept for the app, which would not hear it.
+    const early = { worker, up: undefined, later: [] };
     self[STARTUP.earlyWorker] = early;
-    worker.addEventListener(
-      'message',
-      (event) => {
-        // Its first message, which says its build: the app takes it over only if it is this one's.
-        early.up = event.data;
-        startApp();
-      },
-      { once: true },
-    );
+    let reported = false;
+    worker.addEventListener('message', (event) => {
+      if (reported) {
+        early.later?.push(event.data);
+        return;
+      }
+      reported = true;
+      // Its first message, which says its build: the app takes it over only if it is this one's.
+      early.up = event.data;
+      startApp();
+    });
     worker.addEventListener(
       'error',
       () => {

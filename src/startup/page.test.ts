@@ -120,7 +120,7 @@ async function runFirstScript({
     posted,
     spawned,
     timers,
-    early: () => scope[EARLY_WORKER] as { worker: unknown; up: unknown } | undefined,
+    early: () => scope[EARLY_WORKER] as { worker: unknown; up: unknown; later?: unknown[] } | undefined,
     emit: (type: string, event?: unknown) => listeners.get(type)?.(event),
     terminated: () => terminated,
     lang: () => root.lang,
@@ -146,6 +146,10 @@ describe('the first script', () => {
     expect(page.early()?.up).toEqual({ type: 'up', build: 'b1' });
     page.timers.forEach((timer) => timer.run());
     expect(page.appended).toEqual([entry]);
+    // What it says next, before the app listens, is kept for the app.
+    page.emit('message', { data: { type: 'notice', notice: 'elsewhere' } });
+    expect(page.early()?.up).toEqual({ type: 'up', build: 'b1' });
+    expect(page.early()?.later).toEqual([{ type: 'notice', notice: 'elsewhere' }]);
   });
 
   it('starts the entry as a module when the build leaves it one', async () => {

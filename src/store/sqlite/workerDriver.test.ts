@@ -31,7 +31,7 @@ function standIn(name: string) {
   };
 }
 
-function setUp(up: unknown | undefined) {
+function setUp(up: unknown | undefined, later?: unknown[]) {
   const early = standIn('early');
   const own: ReturnType<typeof standIn>[] = [];
   const spawn = () => {
@@ -39,9 +39,10 @@ function setUp(up: unknown | undefined) {
     own.push(started);
     return started.worker;
   };
-  const driver = createWorkerDriver(spawn, true, { worker: early.worker, up }, BUILD);
+  const handedOver = { worker: early.worker, up, later };
+  const driver = createWorkerDriver(spawn, true, handedOver, BUILD);
   const ask = () => driver.batch('narvdb.db', [{ kind: 'run', sql: 'SELECT 1', params: [] }]);
-  return { early, own, ask };
+  return { early, own, ask, driver, handedOver };
 }
 
 describe('the worker the first script started', () => {
@@ -61,6 +62,21 @@ describe('the worker the first script started', () => {
     expect(page.early.batches()).toBe(0);
     expect(page.own).toHaveLength(1);
     expect(page.own[0]?.received[0]).toEqual({ type: 'start', privateFiles: true });
+  });
+
+  // The store tells at once that another tab holds it or that there is no room: said before the
+  // app listened, the first script kept it.
+  it.each([
+    ['of this build', { type: 'up', build: BUILD }, 'elsewhere'],
+    ['not heard from yet', undefined, 'elsewhere'],
+    ['of another build', { type: 'up', build: 'an-older-build' }, null],
+  ] as const)('hears what it said before the app listened when %s', (_, up, heard) => {
+    const page = setUp(up, [{ type: 'notice', notice: 'full' }, { type: 'notice', notice: 'elsewhere' }]);
+    const notices: unknown[] = [];
+    page.driver.watch?.((notice) => notices.push(notice));
+    expect(notices.at(-1)).toBe(heard);
+    // Taken once, by the app that takes the worker over: the first script keeps nothing more.
+    if (heard) expect(page.handedOver.later).toBeUndefined();
   });
 
   describe('not heard from yet when the app takes it over', () => {

@@ -105,11 +105,20 @@ export function createWorkerDriver(
     return started;
   };
 
+  /** The early worker taken over: what it said before the app listened is heard now. */
+  const takeOver = (early: EarlyWorker<WorkerLike>): WorkerLike => {
+    const taken = connect(early.worker);
+    const said = early.later ?? [];
+    early.later = undefined;
+    for (const data of said) taken.onmessage?.({ data } as MessageEvent<WorkerMessage>);
+    return taken;
+  };
+
   if (!early) worker = connect(spawn());
   else if (early.up === undefined) {
     held = [];
-    worker = connect(early.worker);
-  } else if (ofBuild(early.up, build)) worker = connect(early.worker);
+    worker = takeOver(early);
+  } else if (ofBuild(early.up, build)) worker = takeOver(early);
   else replaceStale(early.worker);
 
   if (typeof addEventListener === 'function') {
