@@ -178,6 +178,31 @@ test.describe('the app open in two tabs', () => {
       await context.close();
     });
   }
+
+  // On a slow phone the store worker finds the other tab holding the records before the app's
+  // script has come: the app still hears of it when it does.
+  test('a second tab whose app comes late still says the app is open elsewhere', async () => {
+    const context = await device.open();
+    const first = await pageOf(context);
+    await first.goto('/');
+    await dashboardSettled(first, 'Thời gian: 0/30 (Phút)');
+
+    const second = await context.newPage();
+    let entryHeld = false;
+    // The app's script arrives well after the worker has waited for the other tab.
+    await second.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      entryHeld = true;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await second.goto('/');
+    await expect(notice(second)).toHaveText(/Ứng dụng đang mở ở một thẻ hoặc cửa sổ khác/, { useInnerText: true });
+    expect(entryHeld).toBe(true);
+    await first.close();
+    await expect(notice(second)).toHaveCount(0);
+    await expect(times(second)).toHaveText('Thời gian: 0/30 (Phút)', { useInnerText: true });
+    await context.close();
+  });
 });
 
 test('a page closed at any moment of the first start leaves all of the default records or none', async ({ browser, baseURL }) => {
