@@ -31,12 +31,12 @@ describe('slides built for a slide view', () => {
 
   it('builds the neighbours at once when a drag begins before the quiet moment', () => {
     const r = rig(13, 6);
-    r.slides.touched();
+    r.slides.dragBegun();
     expect(r.built()).toEqual([5, 6, 7]);
     // The quiet moments go on with the others; a second drag builds nothing more.
     r.quiet();
     expect(r.built()).toEqual([0, 5, 6, 7]);
-    r.slides.touched();
+    r.slides.dragBegun();
     expect(r.built()).toEqual([0, 5, 6, 7]);
   });
 

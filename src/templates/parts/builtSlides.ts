@@ -4,7 +4,7 @@ export interface BuiltSlides {
   /** The slide's content is built (or to be built at once). */
   has(index: number): boolean;
   /** A drag has begun: the slides it reveals are built now, before its first frame. */
-  touched(): void;
+  dragBegun(): void;
   /** Stops the building left for quiet moments. */
   stop(): void;
 }
@@ -57,7 +57,7 @@ export function builtSlides(count: () => number, shown: () => number, whenQuiet:
   const stopCounting = watch(count, start);
   return {
     has: (index) => built.has(index),
-    touched: () => {
+    dragBegun: () => {
       if (stopped || !neighboursDue) return;
       neighboursDue = false;
       neighbours();
